@@ -1,0 +1,16 @@
+/// <reference types="vite/client" />
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}
+
+interface ImportMetaEnv {
+  readonly VITE_API_BASE?: string
+  readonly VITE_IM_BASE?: string
+  readonly VITE_CS_SOCKET_BASE?: string
+  readonly VITE_HOST_URL?: string
+  readonly VITE_APP_ID?: string
+  readonly VITE_OAUTH_AUTHORIZE_URL?: string
+}

@@ -1,0 +1,65 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+
+import { sessionId } from './session.js'
+
+/** What the next replies of a path do instead of answering normally. */
+export interface Fault {
+  path: string
+  mode: 'status500' | 'network' | 'nonjson' | 'code' | 'slow'
+  /** how many replies it applies to; 0 means until cleared */
+  times: number
+  code?: number
+  message?: string
+  result?: unknown
+  delayMs?: number
+}
+
+// keyed by session, so parallel tests do not meet; '' holds faults set without a session
+const faults = new Map<string, Fault[]>()
+
+function take(req: FastifyRequest): Fault | undefined {
+  const path = req.url.split('?')[0] ?? ''
+  for (const key of [sessionId(req) ?? '', '']) {
+    const list = faults.get(key)
+    const i = list?.findIndex((f) => f.path === path) ?? -1
+    if (!list || i < 0) continue
+    const f = list[i]!
+    if (f.times > 0 && --f.times === 0) list.splice(i, 1)
+    return f
+  }
+  return undefined
+}
+
+export function installFaults(app: FastifyInstance): void {
+  app.post('/__standin/fault', async (req) => {
+    const body = req.body as Partial<Fault> & { path: string }
+    const f: Fault = { mode: 'status500', times: 1, ...body }
+    const key = sessionId(req) ?? ''
+    faults.set(key, [...(faults.get(key) ?? []), f])
+    return { ok: true }
+  })
+  app.post('/__standin/fault/clear', async (req) => {
+    faults.delete(sessionId(req) ?? '')
+    return { ok: true }
+  })
+
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.url.startsWith('/__standin')) return
+    const f = take(req)
+    if (!f) return
+    switch (f.mode) {
+      case 'slow':
+        await new Promise((r) => setTimeout(r, f.delayMs ?? 2000))
+        return
+      case 'network':
+        req.raw.socket.destroy()
+        return reply
+      case 'nonjson':
+        return reply.type('text/html').send('<html><body>Bad Gateway</body></html>')
+      case 'code':
+        return reply.send({ code: f.code ?? 1, message: f.message ?? '', result: f.result ?? null })
+      default:
+        return reply.code(500).send({ code: 500, message: f.message ?? '服务器内部错误', result: null })
+    }
+  })
+}
