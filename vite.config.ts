@@ -6,7 +6,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vite'
 
-import { rpxPlugin } from './tools/rpx'
+import { rpxPlugin } from './tools/rpx.js'
 
 const standin = `http://127.0.0.1:${process.env.STANDIN_PORT ?? '3100'}`
 const proxy = {
@@ -14,6 +14,7 @@ const proxy = {
   '/imapi': standin,
   '/oss': standin,
   '/__standin': standin,
+  '/paysim': standin,
   '/ws': { target: standin, ws: true },
   '/cs': { target: standin, ws: true },
 }

@@ -17,9 +17,17 @@ export interface Fault {
 // keyed by session, so parallel tests do not meet; '' holds faults set without a session
 const faults = new Map<string, Fault[]>()
 
+// before sign-in a test names its user by the sign-in code it will send
+function keysOf(req: FastifyRequest): string[] {
+  const body = (req.body ?? {}) as Record<string, unknown>
+  const keys = [sessionId(req) ?? '']
+  if (typeof body.code === 'string') keys.push(`code:${body.code}`)
+  return [...keys, '']
+}
+
 function take(req: FastifyRequest): Fault | undefined {
   const path = req.url.split('?')[0] ?? ''
-  for (const key of [sessionId(req) ?? '', '']) {
+  for (const key of keysOf(req)) {
     const list = faults.get(key)
     const i = list?.findIndex((f) => f.path === path) ?? -1
     if (!list || i < 0) continue
@@ -32,9 +40,9 @@ function take(req: FastifyRequest): Fault | undefined {
 
 export function installFaults(app: FastifyInstance): void {
   app.post('/__standin/fault', async (req) => {
-    const body = req.body as Partial<Fault> & { path: string }
+    const { user, ...body } = req.body as Partial<Fault> & { path: string; user?: string }
     const f: Fault = { mode: 'status500', times: 1, ...body }
-    const key = sessionId(req) ?? ''
+    const key = user ? `code:${user}` : (sessionId(req) ?? '')
     faults.set(key, [...(faults.get(key) ?? []), f])
     return { ok: true }
   })
@@ -43,7 +51,8 @@ export function installFaults(app: FastifyInstance): void {
     return { ok: true }
   })
 
-  app.addHook('onRequest', async (req, reply) => {
+  // after body parsing, so a fault can be keyed by the sign-in code
+  app.addHook('preHandler', async (req, reply) => {
     if (req.url.startsWith('/__standin')) return
     const f = take(req)
     if (!f) return

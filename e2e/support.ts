@@ -1,0 +1,52 @@
+import { expect, type Page } from '@playwright/test'
+
+let users = 0
+
+/** A fresh user code per call, so tests never share stand-in state. */
+export function newUserCode(): string {
+  return `e2e-${process.pid}-${Date.now()}-${++users}`
+}
+
+/**
+ * Opens the app through its front door: the sign-in page with a scene, as a share link or QR code would.
+ * `scene` is the raw scene text ("t:9,g:15" or the stand-in's test door "to:/pages/...").
+ */
+export async function openApp(page: Page, scene = '', opts: { code?: string } = {}): Promise<string> {
+  const code = opts.code ?? newUserCode()
+  const q = new URLSearchParams({ code })
+  if (scene) q.set('scene', scene)
+  await page.goto(`/pages/login/login?${q.toString()}`)
+  return code
+}
+
+/** Opens the app straight onto a page, through the stand-in's landing door. */
+export async function openPage(page: Page, path: string, opts: { code?: string; ro?: string } = {}): Promise<string> {
+  const scene = `to:${path}${opts.ro ? `;ro:${opts.ro}` : ''}`
+  const code = await openApp(page, scene, opts)
+  await expect(page).toHaveURL(new RegExp(escapeRe(path.split('?')[0] ?? path)))
+  return code
+}
+
+export interface FaultSpec {
+  /** the sign-in code of the user it is for, when set before sign-in */
+  user?: string
+  mode?: 'status500' | 'network' | 'nonjson' | 'code' | 'slow'
+  times?: number
+  code?: number
+  message?: string
+  result?: unknown
+  delayMs?: number
+}
+
+/**
+ * Makes the next replies of an API path fail for this page's user (path as the server sees it: "/api/…").
+ * Before sign-in, name the user with `user` (the code passed to openApp).
+ */
+export async function injectFault(page: Page, path: string, fault: FaultSpec = {}): Promise<void> {
+  const res = await page.request.post('/__standin/fault', { data: { path, ...fault } })
+  expect(res.ok()).toBeTruthy()
+}
+
+function escapeRe(s: string): string {
+  return s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+}
