@@ -40,7 +40,7 @@ export default defineConfig({
       reuseExistingServer: !process.env.CI,
     },
     {
-      command: `npx vite preview --port ${APP_PORT} --strictPort --outDir ${process.env.OUT_DIR ?? 'dist'}`,
+      command: `npx vite preview --port ${APP_PORT} --strictPort --bypass-lock --outDir ${process.env.OUT_DIR ?? 'dist'}`,
       env: { STANDIN_PORT: STANDIN_PORT },
       url: BASE,
       reuseExistingServer: !process.env.CI,

@@ -13,4 +13,5 @@ interface ImportMetaEnv {
   readonly VITE_HOST_URL?: string
   readonly VITE_APP_ID?: string
   readonly VITE_OAUTH_AUTHORIZE_URL?: string
+  readonly VITE_LIVE_PLUGIN_ID?: string
 }

@@ -1,3 +1,24 @@
-import { createApp, h } from 'vue'
+// Start module: the platform, the store, the page navigator and the app shell.
+import { createApp } from 'vue'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/image-preview/style'
 
-createApp({ render: () => h('div', 'Tavoro') }).mount('#app')
+import { App } from '@/app'
+import '@/styles/global.css'
+import { setPlatform } from '@/platform'
+import { installBrowserPlatform } from '@/platform/browser'
+import { connectHistory, createNavigator, entryUrl } from '@/platform/navigator'
+import AppShell from '@/shell/AppShell.vue'
+import { pinia } from '@/store'
+
+// the entry page's address is read before the navigator rewrites it
+const startUrl = entryUrl(location.search)
+installBrowserPlatform()
+const nav = createNavigator()
+setPlatform({ nav })
+App.onLaunch()
+
+nav.reLaunch({ url: startUrl })
+connectHistory(nav)
+createApp(AppShell, { nav }).use(pinia).mount('#app')

@@ -19,7 +19,7 @@ const run = (cmd, args) => {
   if (r.status !== 0) process.exit(r.status ?? 1)
 }
 if (!process.env.SKIP_BUILD) {
-  run('npx', ['vite', 'build', '--logLevel', 'warn'])
+  run('npx', ['vite', 'build', '--logLevel', 'warn', '--bypass-lock'])
   run('npx', ['tsc', '-p', 'tsconfig.standin.json', '--outDir', env.STANDIN_OUT])
 }
-run('npx', ['playwright', 'test', ...process.argv.slice(2)])
+run('npx', ['playwright', 'test', `--output=.out/${name}/test-results`, ...process.argv.slice(2)])

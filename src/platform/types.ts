@@ -64,7 +64,7 @@ export interface ModalOptions {
   cancelColor?: string
   confirmText?: string
   confirmColor?: string
-  /** tapping outside the dialog closes it with neither button */
+  /** a close by neither button (the back key) answers { confirm: false, cancel: false } */
   success?: (res: { confirm: boolean; cancel: boolean }) => void
   complete?: () => void
 }
@@ -170,7 +170,10 @@ export interface SystemInfo {
 export interface System {
   getSystemInfoSync(): SystemInfo
   getSystemInfo(opts: { success?: (info: SystemInfo) => void; fail?: () => void }): void
-  getWindowInfo(): Pick<SystemInfo, 'windowWidth' | 'windowHeight' | 'screenWidth' | 'screenHeight' | 'statusBarHeight'>
+  getWindowInfo(): Pick<
+    SystemInfo,
+    'windowWidth' | 'windowHeight' | 'screenWidth' | 'screenHeight' | 'statusBarHeight'
+  >
   /** units of the 750-wide layout to pixels */
   upx2px(units: number): number
   makePhoneCall(opts: { phoneNumber: string; fail?: () => void }): void
@@ -257,12 +260,22 @@ export interface Media {
     success?: (res: PickedFile & { tempFilePath: string }) => void
     fail?: (err: { errMsg: string }) => void
   }): void
-  saveImageToPhotosAlbum(opts: { filePath: string; success?: () => void; fail?: (err: { errMsg: string }) => void }): void
-  saveVideoToPhotosAlbum(opts: { filePath: string; success?: () => void; fail?: (err: { errMsg: string }) => void }): void
+  saveImageToPhotosAlbum(opts: {
+    filePath: string
+    success?: () => void
+    fail?: (err: { errMsg: string }) => void
+  }): void
+  saveVideoToPhotosAlbum(opts: {
+    filePath: string
+    success?: () => void
+    fail?: (err: { errMsg: string }) => void
+  }): void
   /** a reusable audio player */
   createAudio(): AudioPlayer
   /** the file behind a local path, for multipart upload */
   fileOf(path: string): Blob | undefined
+  /** keeps a blob as a local file (an object URL) that uploads and album saves can use */
+  registerFile(blob: Blob, name?: string): string
 }
 
 export interface AudioPlayer {

@@ -30,7 +30,7 @@ export function scanDataFor(user: User, req: FastifyRequest, ro?: string) {
   const data: Record<string, unknown> = {
     rid: user.rid,
     fid: user.rid,
-    shop: '',
+    // no shop name: the first tab reads "Tavoro"
     fns: '',
     tpl: '',
     ws: wsBase(req),

@@ -1,0 +1,101 @@
+import { expect, test, type Page } from '@playwright/test'
+
+import { injectFault, newUserCode, openApp, openPage } from './support.js'
+
+const WEB = '/pages/common/web?url=about%3Ablank'
+const frame = (page: Page, route: string) => page.locator(`.tv-page[data-route="${route}"]`)
+const backArrow = (page: Page) => page.getByRole('button', { name: '返回' })
+
+async function lastScene(page: Page): Promise<string> {
+  const res = await page.request.get('/__standin/last-scene')
+  expect(res.ok()).toBeTruthy()
+  return ((await res.json()) as { scene: string }).scene
+}
+
+/** The scene of every sign-in request the page sends. */
+function signInScenes(page: Page): string[] {
+  const scenes: string[] = []
+  page.on('request', (req) => {
+    if (req.url().endsWith('/api/user/applogin'))
+      scenes.push(new URLSearchParams(req.postData() ?? '').get('scene') ?? '')
+  })
+  return scenes
+}
+
+test.describe('sign-in and landing', () => {
+  test('shows the loading screen and sends the decoded scene of a share link', async ({ page }) => {
+    const signedIn = page.waitForResponse('**/api/user/applogin')
+    await page.goto(`/pages/login/login?scene=t%3A9%2Cg%3A15%2Cp%3A88&code=${newUserCode()}`)
+    await expect(frame(page, 'pages/login/login').getByText('Tavoro', { exact: true })).toBeVisible()
+    await expect(frame(page, 'pages/login/login').locator('.letter')).toHaveText([
+      'L',
+      'O',
+      'A',
+      'D',
+      'I',
+      'N',
+      'G',
+    ])
+    await signedIn
+    expect(await lastScene(page)).toBe('t:9,g:15,p:88')
+  })
+
+  test('"navigateTo" keeps the loading screen under the landing page', async ({ page }) => {
+    await openPage(page, WEB, { ro: 'navigateTo' })
+    await expect(frame(page, 'pages/common/web')).toBeVisible()
+    await expect(backArrow(page)).toBeVisible()
+    await backArrow(page).click()
+    await expect(frame(page, 'pages/login/login')).toBeVisible()
+  })
+
+  test.describe('a landing that relaunches leaves a one-page stack', () => {
+    for (const [name, ro] of [
+      ['without ro', undefined],
+      ['with an unknown ro', 'navigateBack'],
+    ] as const) {
+      test(name, async ({ page }) => {
+        await openPage(page, WEB, ro ? { ro } : {})
+        await expect(frame(page, 'pages/common/web')).toBeVisible()
+        await expect(frame(page, 'pages/login/login')).toHaveCount(0)
+        await expect(backArrow(page)).toHaveCount(0)
+      })
+    }
+  })
+
+  test('a scene with broken percent-encoding is sent as it came and still signs in', async ({ page }) => {
+    const scene = 'to:/pages/common/web?url=%E0%A4'
+    await page.goto(`/pages/login/login?scene=${scene}&code=${newUserCode()}`)
+    await expect(frame(page, 'pages/common/web')).toBeVisible()
+    expect(await lastScene(page)).toBe(scene)
+  })
+
+  test('a failed sign-in asks to retry, and "确定" retries with the same scene', async ({ page }) => {
+    const code = newUserCode()
+    await injectFault(page, '/api/user/applogin', { user: code, mode: 'code', code: 1, message: '拒绝' })
+    const scenes = signInScenes(page)
+    await openApp(page, `to:${WEB};ro:navigateTo`, { code })
+
+    const dialog = page.locator('.van-dialog')
+    await expect(dialog.getByText('获取用户信息失败，再试一次？')).toBeVisible()
+    await expect(frame(page, 'pages/login/login')).toBeVisible()
+    await dialog.getByRole('button', { name: '确定' }).click()
+
+    await expect(frame(page, 'pages/common/web')).toBeVisible()
+    expect(scenes).toEqual([`to:${WEB};ro:navigateTo`, `to:${WEB};ro:navigateTo`])
+  })
+
+  test('a sign-in that cannot reach the server asks to retry too; "取消" stays on the loading screen', async ({
+    page,
+  }) => {
+    const code = newUserCode()
+    await injectFault(page, '/api/user/applogin', { user: code, mode: 'status500' })
+    const scenes = signInScenes(page)
+    await openApp(page, `to:${WEB}`, { code })
+    const dialog = page.locator('.van-dialog')
+    await expect(dialog.getByText('获取用户信息失败，再试一次？')).toBeVisible()
+    await dialog.getByRole('button', { name: '取消' }).click()
+    await expect(dialog).toBeHidden()
+    await expect(frame(page, 'pages/login/login')).toBeVisible()
+    expect(scenes).toHaveLength(1)
+  })
+})

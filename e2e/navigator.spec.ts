@@ -1,0 +1,76 @@
+import { expect, test, type Page } from '@playwright/test'
+
+import { newUserCode, openApp, openPage } from './support'
+
+const frame = (page: Page, route: string) => page.locator(`.tv-page[data-route="${route}"]`)
+
+test.describe('page navigator', () => {
+  test('browser back pops one page; the address bar shows the top page', async ({ page }) => {
+    await openPage(page, '/pages/common/web?url=about%3Ablank', { ro: 'navigateTo' })
+    await expect(page).toHaveURL(/\/pages\/common\/web\?url=about%3Ablank$/)
+    await expect(frame(page, 'pages/common/web')).toBeVisible()
+    // the entry page stays mounted under it
+    await expect(frame(page, 'pages/login/login')).toBeHidden()
+    await expect(page.locator('.tv-titlebar__title')).toHaveText('Tavoro商城')
+
+    await page.goBack()
+    await expect(page).toHaveURL(/\/pages\/login\/login\?/)
+    await expect(frame(page, 'pages/login/login')).toBeVisible()
+    await expect(frame(page, 'pages/common/web')).toHaveCount(0)
+  })
+
+  test('the title bar back arrow goes back one page', async ({ page }) => {
+    await openPage(page, '/pages/common/web?url=about%3Ablank', { ro: 'navigateTo' })
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect(frame(page, 'pages/login/login')).toBeVisible()
+    await expect(page).toHaveURL(/\/pages\/login\/login\?/)
+    await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0)
+  })
+
+  test('a fresh load at a deep path starts at the entry page with only its scene and code', async ({
+    page,
+  }) => {
+    const code = newUserCode()
+    const scene = 'to:/pages/common/web?url=about%3Ablank;ro:navigateTo'
+    const signIn = page.waitForRequest('**/api/user/applogin')
+    await page.goto(`/pages/my/address/add?id=5&scene=${encodeURIComponent(scene)}&code=${code}`)
+
+    const posted = new URLSearchParams((await signIn).postData() ?? '')
+    expect(posted.get('code')).toBe(code)
+    expect(posted.get('scene')).toBe(scene)
+    await expect(frame(page, 'pages/common/web')).toBeVisible()
+    await expect(frame(page, 'pages/my/address/add')).toHaveCount(0)
+    await page.goBack()
+    await expect(page).toHaveURL(new RegExp(`/pages/login/login\\?scene=[^&]+&code=${code}$`))
+  })
+
+  // pages/wkp/team is in the route table but its page is not built yet; move to another such route once it is
+  for (const [name, path] of [
+    ['a path the route table lacks', '/pages/nope/index'],
+    ['a route whose page is not built', '/pages/wkp/team'],
+  ]) {
+    test(`${name} does not open, and nothing is shown`, async ({ page }) => {
+      await openApp(page, `to:${path};ro:navigateTo`)
+      // sign-in stores the IM token in the same step that opens the landing page
+      await page.waitForFunction(() => localStorage.getItem('IM_TOKEN_KEY') !== null)
+      await expect(page).toHaveURL(/\/pages\/login\/login\?/)
+      await expect(frame(page, 'pages/login/login')).toBeVisible()
+      await expect(page.locator('.van-dialog, .van-toast')).toBeHidden()
+    })
+  }
+
+  test('on a wide screen the app is a centred phone-width column and rpx follows its width', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 1200, height: 800 })
+    await openPage(page, '/pages/common/web?url=about%3Ablank', { ro: 'navigateTo' })
+    const column = await page.locator('.tv-app').boundingBox()
+    expect(column).toMatchObject({ x: 360, width: 480 })
+    const rpx = () =>
+      page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--rpx'))
+    expect(parseFloat(await rpx())).toBeCloseTo(480 / 750, 4)
+
+    await page.setViewportSize({ width: 390, height: 800 })
+    await expect.poll(async () => parseFloat(await rpx())).toBeCloseTo(390 / 750, 4)
+  })
+})

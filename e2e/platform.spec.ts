@@ -1,0 +1,49 @@
+import { expect, test, type Page } from '@playwright/test'
+
+import { injectFault, newUserCode, openApp, openPage } from './support'
+
+const LIST = '/pages/my/address/index'
+const ADD = '/pages/my/address/add'
+const GREEN = 'rgb(59, 187, 141)'
+
+const dialog = (page: Page) => page.locator('.van-dialog:visible')
+const spinner = (page: Page) => page.locator('.van-toast--loading:visible')
+
+test.describe('dialogs, toasts and the loading overlay', () => {
+  test('a failed sign-in asks in a dialog with the green confirm, and confirming retries', async ({ page }) => {
+    const code = newUserCode()
+    await injectFault(page, '/api/user/applogin', { user: code, mode: 'status500' })
+    await openApp(page, `to:${LIST}`, { code })
+    const asked = dialog(page).filter({ hasText: '获取用户信息失败，再试一次？' })
+    await expect(asked).toBeVisible()
+    const confirm = asked.getByRole('button', { name: '确定' })
+    await expect(confirm).toHaveCSS('color', GREEN)
+    await expect(asked.getByRole('button', { name: '取消' })).toBeVisible()
+    await confirm.click()
+    await expect(page).toHaveURL(new RegExp(`${LIST}$`))
+    await expect(dialog(page)).toHaveCount(0)
+  })
+
+  test('a slow request shows one masked "加载中..." overlay until it answers', async ({ page }) => {
+    await openPage(page, LIST)
+    await expect(spinner(page)).toHaveCount(0)
+    await injectFault(page, '/api/address/list', { mode: 'slow', delayMs: 1500 })
+    const search = page.getByPlaceholder('搜索人员姓名')
+    await search.fill('张')
+    await search.press('Enter')
+    await expect(spinner(page)).toHaveText('加载中...')
+    await expect(spinner(page)).toHaveCount(1)
+    // the mask: taps do not reach the page while it shows
+    await expect(page.locator('body')).toHaveClass(/van-toast--unclickable/)
+    await expect(spinner(page)).toHaveCount(0, { timeout: 5000 })
+    await expect(page.locator('body')).not.toHaveClass(/van-toast--unclickable/)
+  })
+
+  test('a plain toast shows its text and goes by itself', async ({ page }) => {
+    await openPage(page, ADD)
+    await page.getByRole('button', { name: '保存地址' }).click()
+    const toast = page.locator('.van-toast--text:visible').filter({ hasText: '请填写收货人' })
+    await expect(toast).toBeVisible()
+    await expect(toast).toHaveCount(0, { timeout: 3000 })
+  })
+})

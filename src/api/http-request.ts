@@ -1,0 +1,137 @@
+import { globalData } from '@/app/global-data'
+import { platform } from '@/platform'
+import type { HttpResponse } from '@/platform'
+import { dialog, tools } from '@/utils/common-util'
+
+import type { FailCallback, RequestParams, SuccessCallback } from './types'
+
+const TIMEOUT = 60000
+const SPINNER_TITLE = '加载中...'
+
+/** Code 100, as a number or a text, is dropped: neither callback hears of it. */
+function isDropped(body: unknown): boolean {
+  if (typeof body !== 'object' || body === null) return false
+  const code = (body as { code?: unknown }).code
+  return code === 100 || code === '100'
+}
+
+/** Takes `loading` out of the caller's record: its value when present, else true. */
+function takeLoading(data: RequestParams): boolean {
+  if (!('loading' in data)) return true
+  const value = data.loading
+  delete data.loading
+  return Boolean(value)
+}
+
+function stamp(data: RequestParams): void {
+  data.rand = Math.random()
+  data.version = globalData.appVersion
+}
+
+function request<T>(
+  method: 'GET' | 'POST',
+  url: string,
+  params: RequestParams | undefined,
+  success?: SuccessCallback<T>,
+  fail?: FailCallback,
+): void {
+  const data = params ?? {}
+  const spin = takeLoading(data)
+  if (spin) dialog.showLoading({ title: SPINNER_TITLE })
+  stamp(data)
+  // the spinner goes after the callback, so one that the callback opened itself goes too
+  const settle = (answer: () => void) => {
+    try {
+      answer()
+    } finally {
+      if (spin) dialog.hideLoading()
+    }
+  }
+  platform.http.request({
+    url,
+    method,
+    data,
+    timeout: TIMEOUT,
+    success: (res: HttpResponse) =>
+      settle(() => {
+        if (res.statusCode !== 200) tools.callBackFunction(fail, res.data)
+        else if (!isDropped(res.data)) tools.callBackFunction(success, res.data)
+      }),
+    fail: (err) => settle(() => tools.callBackFunction(fail, err)),
+  })
+}
+
+/** The transport of the main API: form-encoded requests, the shared spinner and the outcome sorting. */
+export const httpRequest = {
+  post<T = unknown>(
+    url: string,
+    data: RequestParams | undefined,
+    success?: SuccessCallback<T>,
+    fail?: FailCallback,
+  ) {
+    request('POST', url, data, success, fail)
+  },
+
+  get<T = unknown>(
+    url: string,
+    data: RequestParams | undefined,
+    success?: SuccessCallback<T>,
+    fail?: FailCallback,
+  ) {
+    request('GET', url, data, success, fail)
+  },
+
+  /**
+   * Multipart upload of one local file as the field "file", without the spinner. The answer is read
+   * as JSON; an answer at status 200 that is not JSON goes to `fail` with
+   * { errMsg: 'uploadFile:fail answer is not JSON', data: text }, as the upload did not report a file.
+   */
+  uploadFile<T = unknown>(
+    url: string,
+    formData: RequestParams | undefined,
+    filePath: string,
+    success?: SuccessCallback<T>,
+    fail?: FailCallback,
+  ) {
+    const fields = formData ?? {}
+    stamp(fields)
+    platform.http.uploadFile({
+      url,
+      filePath,
+      name: 'file',
+      formData: fields,
+      timeout: TIMEOUT,
+      success: (res) => {
+        let body: unknown
+        try {
+          body = JSON.parse(res.data)
+        } catch {
+          const reason =
+            res.statusCode === 200
+              ? { errMsg: 'uploadFile:fail answer is not JSON', data: res.data }
+              : res.data
+          tools.callBackFunction(fail, reason)
+          return
+        }
+        if (res.statusCode !== 200) tools.callBackFunction(fail, body)
+        else if (!isDropped(body)) tools.callBackFunction(success, body)
+      },
+      fail: (err) => tools.callBackFunction(fail, err),
+    })
+  },
+
+  /** Downloads to a local file; `success` gets { statusCode, tempFilePath } of a status-200 answer. */
+  downloadFile(
+    url: string,
+    success?: SuccessCallback<{ statusCode: number; tempFilePath: string }>,
+    fail?: FailCallback,
+  ) {
+    platform.http.downloadFile({
+      url,
+      timeout: TIMEOUT,
+      success: (res) =>
+        res.statusCode === 200 ? tools.callBackFunction(success, res) : tools.callBackFunction(fail),
+      fail: (err) => tools.callBackFunction(fail, err),
+    })
+  },
+}

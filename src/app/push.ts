@@ -1,0 +1,74 @@
+import { platform, type AudioPlayer } from '@/platform'
+import { globalEvents } from '@/services/global-events'
+import bgSound from '@/static/audio/bg.mp3?url'
+import { ImSocket, type ImSocketFrame } from '@/utils/websocket_im'
+
+import { globalData } from './global-data'
+
+export const IM_HEARTBEAT_INTERVAL = 30000
+/** The chat tab, whose red dot marks unread pushes. */
+export const CHAT_TAB_INDEX = 2
+
+let imSocket: ImSocket | null = null
+let player: AudioPlayer | null = null
+
+export interface ImSocketParams {
+  ws: string
+  token: string
+  sign: string
+}
+
+/** Opens the one IM socket of the app; a second call while it lives opens nothing. */
+export function initWebSocket({ ws, token, sign }: ImSocketParams): void {
+  if (imSocket && !imSocket.manual_close) return
+  imSocket = new ImSocket(`${ws}/ws/link?token=${token}&sign=${sign}`, IM_HEARTBEAT_INTERVAL)
+  imSocket.onSocketMessage = onSocketMessage
+  if (!player) {
+    player = platform.media.createAudio()
+    player.onError(() => console.debug('push sound: player error'))
+  }
+}
+
+function ringsFor(payload: unknown): boolean {
+  if (typeof payload !== 'object' || payload === null) return false
+  const flag = (payload as { sys_flag?: unknown }).sys_flag
+  return flag === 0 || flag === '0'
+}
+
+/** A server push: announce it app-wide, ring when no conversation is on screen, mark the chat tab. */
+export function onSocketMessage(frame: ImSocketFrame): void {
+  let payload: unknown
+  try {
+    if (typeof frame?.content !== 'string') throw new TypeError('content is not text')
+    payload = JSON.parse(frame.content)
+  } catch {
+    console.debug('IM push: content is not JSON, dropped', frame?.ev)
+    return
+  }
+  globalEvents.emit(String(frame.ev), payload)
+  if (ringsFor(payload) && !globalData.currentConv) playBgAudio()
+  try {
+    platform.nav.showTabBarRedDot({ index: CHAT_TAB_INDEX })
+  } catch {
+    console.debug('IM push: red dot failed')
+  }
+}
+
+export function playBgAudio(): void {
+  if (!player) return
+  player.stop()
+  player.src = bgSound
+  player.play()
+}
+
+export function closeWebSocket(): void {
+  imSocket?.close()
+  imSocket = null
+}
+
+/** Forgets the socket and the player, as a fresh start would (tests). */
+export function resetPush(): void {
+  closeWebSocket()
+  player?.destroy()
+  player = null
+}

@@ -1,0 +1,77 @@
+import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+
+import { apiClient } from '@/api/api-client'
+import type { RequestParams } from '@/api/types'
+import { asArray, asRecord } from '@/api/shape'
+
+import type { ListPage, PagedListHandle } from './types'
+
+/** Sends the request of one page; `ok` gets the reply body, `fail` runs when the request failed. */
+export type PageSender = (page: ListPage, ok: (reply: unknown) => void, fail: () => void) => void
+
+/**
+ * The rows after one paged reply: `page` 2 or more appends `rows`, 1 or less replaces the list.
+ * Rows that are not a list read as none; a reply without `page` counts as the page that was asked.
+ */
+export function applyPage<T>(held: readonly T[], reply: unknown, asked: number): { rows: T[]; pages: number } {
+  const body = asRecord<{ rows: unknown; page: unknown; pages: unknown }>(reply)
+  const rows = asArray<T>(body.rows)
+  const page = body.page === undefined || body.page === null || body.page === '' ? asked : Number(body.page)
+  return { rows: page >= 2 ? [...held, ...rows] : rows, pages: Number(body.pages) || 0 }
+}
+
+/** A sender that POSTs `path` with the list's `pageIndex` and `pageSize` and the filters of `params`. */
+export function postPage(path: string, params?: () => RequestParams): PageSender {
+  return (page, ok, fail) =>
+    apiClient.httpPost(path, { ...params?.(), pageIndex: page.num, pageSize: page.size }, ok, fail)
+}
+
+/** The same with GET. */
+export function getPage(path: string, params?: () => RequestParams): PageSender {
+  return (page, ok, fail) =>
+    apiClient.httpGet(path, { ...params?.(), pageIndex: page.num, pageSize: page.size }, ok, fail)
+}
+
+export interface PagedListState<T> {
+  rows: Ref<T[]>
+  /** bind as `ref="listRef"` on the PagedList */
+  listRef: ShallowRef<PagedListHandle | null>
+  /** bind as `@up="upCallback"` */
+  upCallback: (page: ListPage) => void
+  /** empties the rows and asks for page 1 again */
+  reload: () => void
+}
+
+/**
+ * The host side of a paged list: keeps the rows, answers each page the list asks for, and tells
+ * the list how many rows it holds and how many pages there are. An answer to a page asked before
+ * the latest one is dropped, so a reload never mixes in rows of the list it replaced.
+ */
+export function usePagedList<T>(send: PageSender): PagedListState<T> {
+  const rows = ref<T[]>([]) as Ref<T[]>
+  const listRef = shallowRef<PagedListHandle | null>(null)
+  let latest = 0
+
+  function upCallback(page: ListPage): void {
+    const ticket = ++latest
+    send(
+      page,
+      (reply) => {
+        if (ticket !== latest) return
+        const next = applyPage(rows.value, reply, page.num)
+        rows.value = next.rows
+        listRef.value?.endByPage(next.rows.length, next.pages)
+      },
+      () => {
+        if (ticket === latest) listRef.value?.endErr()
+      },
+    )
+  }
+
+  function reload(): void {
+    rows.value = []
+    listRef.value?.resetUpScroll()
+  }
+
+  return { rows, listRef, upCallback, reload }
+}

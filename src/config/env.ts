@@ -1,0 +1,77 @@
+/** The endpoint set and share settings; the build takes the production set. */
+export interface EnvConfig {
+  /** base URL of the main API */
+  basePath: string
+  /** web host of the mall, in front of share links */
+  hostUrl: string
+  /** base URL of the customer-service websocket */
+  websocket: string
+  /** base URL of the IM API */
+  im: string
+  appId: string
+  shareTitle: string
+  shareDesc: string
+  shareImg: string
+  qrImg: string
+  /** short link of the parcel-tracking web page */
+  express: string
+}
+
+/** Settings of the browser platform itself, outside the app's own record. */
+export interface DeployConfig {
+  /** web sign-in: where to send the user for an authorization code; empty for none */
+  oauthAuthorizeUrl: string
+  /** the app payment provider's endpoint */
+  payProviderUrl: string
+  /** a map web page at a point, with {lat}, {lng}, {name} and {address} in it */
+  mapUrl: string
+}
+
+const env = import.meta.env
+const origin = typeof location === 'undefined' ? 'http://127.0.0.1' : location.origin
+const host = typeof location === 'undefined' ? '127.0.0.1' : location.host
+const wsScheme = typeof location !== 'undefined' && location.protocol === 'https:' ? 'wss' : 'ws'
+
+/** An absolute address for pictures that leave the app (shares): relative bases sit on this origin. */
+function absolute(base: string): string {
+  return /^https?:\/\//.test(base) ? base : origin + base
+}
+
+function makeSet(basePath: string, o: Partial<EnvConfig> = {}): EnvConfig {
+  const api = absolute(basePath)
+  return {
+    basePath,
+    hostUrl: origin,
+    websocket: `${wsScheme}://${host}/cs`,
+    im: '/imapi',
+    appId: 'tavoro-dev',
+    shareTitle: 'Tavoro',
+    shareDesc: '欢迎来到Tavoro',
+    shareImg: `${api}/static/logo.png`,
+    qrImg: `${api}/static/qrcode.png`,
+    express: `${api}/express`,
+    ...o,
+  }
+}
+
+const development = makeSet('/api')
+
+// deployment settings come from the build's environment; without them the app talks to its own origin
+const productionBase = env.VITE_API_BASE || '/api'
+const production = makeSet(productionBase, {
+  ...(env.VITE_HOST_URL ? { hostUrl: env.VITE_HOST_URL } : {}),
+  ...(env.VITE_CS_SOCKET_BASE ? { websocket: env.VITE_CS_SOCKET_BASE } : {}),
+  ...(env.VITE_IM_BASE ? { im: env.VITE_IM_BASE } : {}),
+  ...(env.VITE_EXPRESS_URL ? { express: env.VITE_EXPRESS_URL as string } : {}),
+  appId: env.VITE_APP_ID ?? '',
+})
+
+export const envConfig: EnvConfig = env.PROD ? production : development
+
+export const deployConfig: DeployConfig = {
+  oauthAuthorizeUrl: env.VITE_OAUTH_AUTHORIZE_URL ?? '',
+  payProviderUrl: (env.VITE_PAY_PROVIDER_URL as string | undefined) || '/paysim',
+  mapUrl:
+    (env.VITE_MAP_URL as string | undefined) ||
+    'https://uri.amap.com/marker?position={lng},{lat}&name={name}&src=tavoro&coordinate=gaode&callnative=1',
+}

@@ -1,0 +1,103 @@
+import { apiClient } from '@/api/api-client'
+import { App, globalData, type LoginResult, type ScanData } from '@/app'
+import type { Query } from '@/platform'
+import { hostChannels } from '@/services/host-channels'
+import { commonUtil } from '@/utils/common-util'
+
+export const IM_TOKEN_KEY = 'IM_TOKEN_KEY'
+export const IM_TOKEN_KEY_EXPIRE = 'IM_TOKEN_KEY_EXPIRE'
+
+/** The router operations a server may name for the landing; any other name counts as none. */
+const LANDING_OPS = ['navigateTo', 'redirectTo', 'reLaunch', 'switchTab'] as const
+type LandingOp = (typeof LANDING_OPS)[number]
+
+function isLandingOp(ro: unknown): ro is LandingOp {
+  return typeof ro === 'string' && (LANDING_OPS as readonly string[]).includes(ro)
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** The scene as it was meant; text that is not valid percent-encoding is kept as it came. */
+export function decodeScene(raw: string | undefined): string {
+  if (!raw) return ''
+  try {
+    return decodeURIComponent(raw)
+  } catch {
+    return raw
+  }
+}
+
+/** The page's load: remember the scene and the host shell's version, then sign in. */
+export function startLogin(query: Query): void {
+  globalData.qrScene = decodeScene(query.scene)
+  if ('and' in query || 'ios' in query) globalData.flutterApp = query.v ?? ''
+  autoLogin()
+}
+
+export function autoLogin(): void {
+  App.login(loginSucc, (failure) => loginFail(failure.failType))
+}
+
+/** Keeps what the server answered and opens the page it names. */
+export function loginSucc(result: LoginResult): void {
+  globalData.qrScene = ''
+  const qrData: ScanData = isRecord(result?.qrData) ? result.qrData : {}
+  globalData.ws = String(qrData.ws ?? '')
+  commonUtil.storage.addItemSync(IM_TOKEN_KEY, qrData.token ?? '')
+  commonUtil.storage.addItemSync(IM_TOKEN_KEY_EXPIRE, qrData.expire ?? '')
+  App.setScanData(qrData)
+  const url = String(result?.url ?? '')
+  if (isLandingOp(qrData.ro)) commonUtil.router[qrData.ro](url)
+  else commonUtil.router.reLaunch(url)
+}
+
+/** Every failure ends in the same question; "确定" tries again with the same scene. */
+export function loginFail(_failType: string): void {
+  commonUtil.dialog.confirm({
+    title: '提示',
+    content: '获取用户信息失败，再试一次？',
+    success: (res) => {
+      if (res.confirm) autoLogin()
+    },
+  })
+}
+
+/** The host shell's answer to "app" on `flutter_wxauth`: sign in with its code and an empty scene. */
+export function hostWxLogin(code: string): void {
+  apiClient.httpPost(
+    '/user/applogin',
+    { code, scene: '', loading: false },
+    (res: { code?: unknown; message?: unknown; result?: unknown }) => {
+      if (res?.code === 0) {
+        commonUtil.storage.removeItemSync('login_state')
+        commonUtil.storage.addItemSync('app_login_state', '1')
+        loginSucc(res.result as LoginResult)
+        return
+      }
+      commonUtil.dialog.alertMsgBack(res?.message == null ? '' : String(res.message), () => {
+        commonUtil.storage.removeItemSync('login_state')
+        hostChannels.wxAuth()
+      })
+    },
+    () => {},
+  )
+}
+
+export function wxAuth(): void {
+  hostChannels.wxAuth()
+}
+
+function openRule(type: number): void {
+  globalData.protoData = { url: '/sysrule/get', data: { type } }
+  commonUtil.router.navigateTo('/pages/common/protocol')
+}
+
+export function toPrivacyRule(): void {
+  openRule(8)
+}
+
+export function toUseRule(): void {
+  openRule(10)
+}

@@ -1,0 +1,101 @@
+// @vitest-environment node
+import cookie from '@fastify/cookie'
+import formbody from '@fastify/formbody'
+import websocket from '@fastify/websocket'
+import Fastify, { type FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import WebSocket from 'ws'
+
+import { register as registerCs } from './cs-socket.js'
+import { register as registerIm } from './im-socket.js'
+import { register as registerUser } from './user.js'
+
+let app: FastifyInstance
+let base: string
+
+beforeAll(async () => {
+  app = Fastify()
+  await app.register(cookie)
+  await app.register(formbody)
+  await app.register(websocket)
+  await registerUser(app)
+  await registerIm(app)
+  await registerCs(app)
+  base = (await app.listen({ port: 0, host: '127.0.0.1' })).replace('http', 'ws')
+})
+
+afterAll(async () => {
+  await app.close()
+})
+
+async function signIn(code: string, scene = '') {
+  const res = await app.inject({ method: 'POST', url: '/api/user/applogin', payload: { code, scene } })
+  const cookieHeader = `tv_sid=${res.cookies.find((c) => c.name === 'tv_sid')?.value}`
+  const token = (res.json() as { result: { qrData: { token: string } } }).result.qrData.token
+  return { cookieHeader, token }
+}
+
+function open(url: string): Promise<{ ws: WebSocket; frames: string[] }> {
+  return new Promise((resolve, reject) => {
+    const ws = new WebSocket(url)
+    const frames: string[] = []
+    ws.on('message', (d) => frames.push(d.toString()))
+    ws.on('open', () => resolve({ ws, frames }))
+    ws.on('error', reject)
+  })
+}
+
+const until = async (check: () => boolean) => {
+  for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 10))
+}
+
+describe('IM socket stand-in', () => {
+  it('closes a socket with a bad token', async () => {
+    const { ws } = await open(`${base}/ws/link?token=nope&sign=`)
+    const code = await new Promise<number>((r) => ws.on('close', (c) => r(c)))
+    expect(code).toBe(4001)
+  })
+
+  it('answers heartbeats and pushes frames to the caller only', async () => {
+    const alice = await signIn('im-alice')
+    const bob = await signIn('im-bob')
+    const a = await open(`${base}/ws/link?token=${alice.token}&sign=`)
+    const b = await open(`${base}/ws/link?token=${bob.token}&sign=`)
+    a.ws.send('{"code":0,"msg":""}')
+    await until(() => a.frames.length > 0)
+    expect(a.frames).toEqual(['{"code":0,"msg":""}'])
+
+    const res = await app.inject({
+      method: 'POST',
+      url: '/__standin/push',
+      headers: { cookie: alice.cookieHeader },
+      payload: { ev: 'msg_new_ev', content: { sys_flag: 0 } },
+    })
+    expect(res.json()).toEqual({ ok: true, sent: 1 })
+    await until(() => a.frames.length > 1)
+    expect(JSON.parse(a.frames[1]!)).toEqual({ ev: 'msg_new_ev', content: '{"sys_flag":0}' })
+    expect(b.frames).toEqual([])
+    a.ws.close()
+    b.ws.close()
+  })
+
+  it('tells the scene the caller last signed in with', async () => {
+    const { cookieHeader } = await signIn('im-carol', 't:9,g:15,p:88')
+    const res = await app.inject({
+      method: 'GET',
+      url: '/__standin/last-scene',
+      headers: { cookie: cookieHeader },
+    })
+    expect(res.json()).toEqual({ scene: 't:9,g:15,p:88' })
+  })
+})
+
+describe('customer-service socket stand-in', () => {
+  it('answers heartbeats', async () => {
+    const s = await open(`${base}/cs/chat/websocket?id=7&u=1000`)
+    s.ws.send('{"code":"x","msg":""}')
+    await until(() => s.frames.length > 0)
+    expect(s.frames).toEqual(['{"code":"x","msg":""}'])
+    s.ws.close()
+  })
+})

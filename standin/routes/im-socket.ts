@@ -1,0 +1,70 @@
+import type { FastifyInstance } from 'fastify'
+import type { WebSocket } from 'ws'
+
+import { err } from '../reply.js'
+import { currentUser, userForImToken } from '../session.js'
+
+// live IM sockets by user id
+const sockets = new Map<number, Set<WebSocket>>()
+
+/** Sends one push frame {ev, content: JSON text} to every IM socket of the user; answers how many got it. */
+export function pushToUser(userId: number, ev: string, content: unknown): number {
+  const frame = JSON.stringify({
+    ev,
+    content: typeof content === 'string' ? content : JSON.stringify(content ?? {}),
+  })
+  let sent = 0
+  for (const s of sockets.get(userId) ?? []) {
+    if (s.readyState === s.OPEN) {
+      s.send(frame)
+      sent++
+    }
+  }
+  return sent
+}
+
+export async function register(app: FastifyInstance): Promise<void> {
+  app.get('/ws/link', { websocket: true }, (socket, req) => {
+    const { token } = req.query as { token?: string }
+    const user = userForImToken(token)
+    if (!user) {
+      socket.close(4001, 'bad token')
+      return
+    }
+    const mine = sockets.get(user.id) ?? new Set<WebSocket>()
+    sockets.set(user.id, mine)
+    mine.add(socket)
+    socket.on('message', (data) => {
+      const text = data.toString()
+      // the client's heartbeat is echoed, as the real server keeps the line warm
+      if (text === JSON.stringify({ code: 0, msg: '' })) socket.send(text)
+    })
+    socket.on('close', () => {
+      mine.delete(socket)
+      if (!mine.size) sockets.delete(user.id)
+    })
+  })
+
+  // test control: push a frame to the caller's own sockets
+  app.post('/__standin/push', async (req, reply) => {
+    const user = currentUser(req)
+    if (!user) return reply.code(401).send(err(401, 'no session'))
+    const { ev, content } = (req.body ?? {}) as { ev?: string; content?: unknown }
+    if (!ev) return reply.code(400).send(err(400, 'ev is required'))
+    return { ok: true, sent: pushToUser(user.id, ev, content) }
+  })
+
+  // test control: the scene the caller last signed in with
+  app.get('/__standin/last-scene', async (req, reply) => {
+    const user = currentUser(req)
+    if (!user) return reply.code(401).send(err(401, 'no session'))
+    return { scene: String(user.data.lastScene ?? '') }
+  })
+
+  // test control: how many IM sockets the caller has open
+  app.get('/__standin/im-sockets', async (req, reply) => {
+    const user = currentUser(req)
+    if (!user) return reply.code(401).send(err(401, 'no session'))
+    return { open: sockets.get(user.id)?.size ?? 0 }
+  })
+}
