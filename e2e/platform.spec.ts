@@ -10,7 +10,9 @@ const dialog = (page: Page) => page.locator('.van-dialog:visible')
 const spinner = (page: Page) => page.locator('.van-toast--loading:visible')
 
 test.describe('dialogs, toasts and the loading overlay', () => {
-  test('a failed sign-in asks in a dialog with the green confirm, and confirming retries', async ({ page }) => {
+  test('a failed sign-in asks in a dialog with the green confirm, and confirming retries', async ({
+    page,
+  }) => {
     const code = newUserCode()
     await injectFault(page, '/api/user/applogin', { user: code, mode: 'status500' })
     await openApp(page, `to:${LIST}`, { code })
@@ -45,5 +47,16 @@ test.describe('dialogs, toasts and the loading overlay', () => {
     const toast = page.locator('.van-toast--text:visible').filter({ hasText: '请填写收货人' })
     await expect(toast).toBeVisible()
     await expect(toast).toHaveCount(0, { timeout: 3000 })
+  })
+
+  test('the back key closes the page and its dialog', async ({ page }) => {
+    await openPage(page, ADD, { ro: 'navigateTo' })
+    await page.getByPlaceholder('请填写收货人姓名').fill('张三')
+    await page.getByPlaceholder('请填写收货人手机号').fill('13800138000')
+    await page.getByRole('button', { name: '保存地址' }).click()
+    await expect(dialog(page).filter({ hasText: '请填写收货地区' })).toBeVisible()
+    await page.goBack()
+    await expect(page).toHaveURL(/\/pages\/login\/login/)
+    await expect(dialog(page)).toHaveCount(0)
   })
 })

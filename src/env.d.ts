@@ -14,4 +14,7 @@ interface ImportMetaEnv {
   readonly VITE_APP_ID?: string
   readonly VITE_OAUTH_AUTHORIZE_URL?: string
   readonly VITE_LIVE_PLUGIN_ID?: string
+  readonly VITE_PAY_PROVIDER_URL?: string
+  readonly VITE_MAP_URL?: string
+  readonly VITE_EXPRESS_URL?: string
 }

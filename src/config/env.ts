@@ -62,7 +62,7 @@ const production = makeSet(productionBase, {
   ...(env.VITE_HOST_URL ? { hostUrl: env.VITE_HOST_URL } : {}),
   ...(env.VITE_CS_SOCKET_BASE ? { websocket: env.VITE_CS_SOCKET_BASE } : {}),
   ...(env.VITE_IM_BASE ? { im: env.VITE_IM_BASE } : {}),
-  ...(env.VITE_EXPRESS_URL ? { express: env.VITE_EXPRESS_URL as string } : {}),
+  ...(env.VITE_EXPRESS_URL ? { express: env.VITE_EXPRESS_URL } : {}),
   appId: env.VITE_APP_ID ?? '',
 })
 
@@ -70,8 +70,8 @@ export const envConfig: EnvConfig = env.PROD ? production : development
 
 export const deployConfig: DeployConfig = {
   oauthAuthorizeUrl: env.VITE_OAUTH_AUTHORIZE_URL ?? '',
-  payProviderUrl: (env.VITE_PAY_PROVIDER_URL as string | undefined) || '/paysim',
+  payProviderUrl: env.VITE_PAY_PROVIDER_URL || '/paysim',
   mapUrl:
-    (env.VITE_MAP_URL as string | undefined) ||
+    env.VITE_MAP_URL ||
     'https://uri.amap.com/marker?position={lng},{lat}&name={name}&src=tavoro&coordinate=gaode&callnative=1',
 }

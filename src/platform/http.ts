@@ -41,12 +41,20 @@ function failure(op: string, e: unknown): HttpError {
   return { errMsg: `${op}:fail ${e instanceof Error ? e.message : String(e)}` }
 }
 
+/** A signal that aborts after `ms`; older browsers lack AbortSignal.timeout. */
+export function timeoutSignal(ms: number): AbortSignal {
+  if (typeof AbortSignal.timeout === 'function') return AbortSignal.timeout(ms)
+  const controller = new AbortController()
+  setTimeout(() => controller.abort(), ms)
+  return controller.signal
+}
+
 /** fetch with the session cookie of this origin and a time limit. */
 function send(url: string, init: RequestInit, timeout: number | undefined): Promise<Response> {
   return fetch(url, {
     ...init,
     credentials: 'same-origin',
-    signal: AbortSignal.timeout(timeout ?? DEFAULT_TIMEOUT),
+    signal: timeoutSignal(timeout ?? DEFAULT_TIMEOUT),
   })
 }
 

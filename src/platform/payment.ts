@@ -1,5 +1,6 @@
 import { deployConfig } from '@/config/env'
 
+import { timeoutSignal } from './http'
 import type { Payment } from './types'
 import { mountOverlay } from './ui/mount'
 import SheetMenu from './ui/SheetMenu.vue'
@@ -12,7 +13,7 @@ async function report(orderInfo: string, outcome: Outcome): Promise<void> {
     credentials: 'same-origin',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams({ orderInfo, outcome }),
-    signal: AbortSignal.timeout(60000),
+    signal: timeoutSignal(60000),
   })
   if (!res.ok) throw new Error(`status ${res.status}`)
 }

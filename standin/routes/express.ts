@@ -56,7 +56,9 @@ function madeUpHistory(no: string, name: string): [string, string][] {
     `快件已到达【${from}转运中心】`,
     `快件离开【${from}转运中心】，发往【${via}转运中心】`,
     `快件已到达【${via}转运中心】`,
-    `快件正在派送中（联系电话：139****${String(seed[2]! * 37).padStart(4, '0').slice(-4)}）`,
+    `快件正在派送中（联系电话：139****${String(seed[2]! * 37)
+      .padStart(4, '0')
+      .slice(-4)}）`,
     '已签收，感谢使用，期待再次为您服务',
   ].slice(0, 2 + (seed[3]! % 5))
   let at = Date.UTC(2024, 4, 1 + (seed[4]! % 20), 1, seed[5]! % 60) // a day in May 2024

@@ -1,7 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { List } from 'vant'
 import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { h } from 'vue'
 
 import PagedList from './PagedList.vue'
 import type { DownSettings, ListPage, PagedListHandle, UpSettings } from './types'

@@ -59,7 +59,13 @@ export function dragTarget(settled: number, dx: number, count: number): number {
 }
 
 /** The bar's extra offset while dragging (`line3AddDx`): the drag's share of the two tabs' centre distance. */
-export function dragBarOffset(boxes: readonly TabBox[], settled: number, target: number, dx: number, sW: number): number {
+export function dragBarOffset(
+  boxes: readonly TabBox[],
+  settled: number,
+  target: number,
+  dx: number,
+  sW: number,
+): number {
   const from = boxes[settled]
   const to = boxes[target]
   if (!from || !to || !sW) return 0

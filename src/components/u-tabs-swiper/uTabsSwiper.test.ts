@@ -11,13 +11,27 @@ import UTabsSwiper from './uTabsSwiper.vue'
 let layout: Record<string, { left: number; width: number }> = {}
 
 function rect(left: number, width: number): DOMRect {
-  return { left, width, top: 0, height: 40, right: left + width, bottom: 40, x: left, y: 0, toJSON: () => ({}) }
+  return {
+    left,
+    width,
+    top: 0,
+    height: 40,
+    right: left + width,
+    bottom: 40,
+    x: left,
+    y: 0,
+    toJSON: () => ({}),
+  }
 }
 
 beforeEach(() => {
   vi.useFakeTimers()
   installFakes() // a 375 px wide window: 750 units = 375 px, the bar 40 units = 20 px
-  layout = { UEl_a: { left: 0, width: 80 }, UEl_b: { left: 80, width: 100 }, UEl_c: { left: 180, width: 120 } }
+  layout = {
+    UEl_a: { left: 0, width: 80 },
+    UEl_b: { left: 80, width: 100 },
+    UEl_c: { left: 180, width: 120 },
+  }
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
     const box = layout[this.id]
     return box ? rect(box.left, box.width) : rect(0, 0)
@@ -45,7 +59,8 @@ function mountTabs(props: Record<string, unknown> = {}) {
 }
 
 type Tabs = ReturnType<typeof mountTabs>
-const barX = (w: Tabs) => /translateX\((-?[\d.]+)px\)/.exec(w.find('.u-tab-bar').attributes('style') ?? '')?.[1]
+const barX = (w: Tabs) =>
+  /translateX\((-?[\d.]+)px\)/.exec(w.find('.u-tab-bar').attributes('style') ?? '')?.[1]
 const colourOf = (w: Tabs, i: number) => {
   const style = w.findAll('.u-tab-item')[i]!.attributes('style') ?? ''
   return /(?:^|;)\s*color:\s*([^;]+)/.exec(style)?.[1]?.trim()
@@ -112,12 +127,20 @@ describe('uTabsSwiper', () => {
     ['1', 1],
   ])('current %s shows tab %i selected in bold', (current, index) => {
     const w = mountTabs({ current })
-    const weights = w.findAll('.u-tab-item').map((t) => /font-weight:\s*bold/.test(t.attributes('style') ?? ''))
+    const weights = w
+      .findAll('.u-tab-item')
+      .map((t) => /font-weight:\s*bold/.test(t.attributes('style') ?? ''))
     expect(weights.map((b, i) => b === (i === index))).toEqual([true, true, true])
   })
 
   it('shows the badge count from the key named by count', () => {
-    const w = mountTabs({ list: [{ id: 'a', name: 'x', unread: 7 }, { id: 'b', name: 'y' }], count: 'unread' })
+    const w = mountTabs({
+      list: [
+        { id: 'a', name: 'x', unread: 7 },
+        { id: 'b', name: 'y' },
+      ],
+      count: 'unread',
+    })
     expect(w.findAll('.u-tab-badge').map((b) => b.text())).toEqual(['7'])
   })
 

@@ -1,7 +1,8 @@
 // Placement rules of the carousel's indicator and titles, kept apart from the view so they have a table test.
 
 export type IndicatorMode = 'round' | 'dot' | 'rect' | 'number' | 'none'
-export type IndicatorPos = 'topLeft' | 'topCenter' | 'topRight' | 'bottomLeft' | 'bottomCenter' | 'bottomRight'
+export type IndicatorPos =
+  'topLeft' | 'topCenter' | 'topRight' | 'bottomLeft' | 'bottomCenter' | 'bottomRight'
 
 /** Where along its edge the indicator sits. */
 export function indicatorAlign(pos: string): 'flex-start' | 'center' | 'flex-end' {
