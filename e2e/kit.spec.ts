@@ -65,7 +65,9 @@ test.describe('paged list', () => {
     expect(asked).toEqual([1, 2, 3])
   })
 
-  test('shows the failure state when a page fails, and asks for the same page on the next scroll', async ({ page }) => {
+  test('shows the failure state when a page fails, and asks for the same page on the next scroll', async ({
+    page,
+  }) => {
     const asked = askedPages(page)
     await openPage(page, RECORDS)
     await expect(rows(page)).toHaveCount(20)

@@ -1,8 +1,6 @@
 // Start module: the platform, the store, the page navigator and the app shell.
 import { createApp } from 'vue'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/image-preview/style'
 
 import { App } from '@/app'
 import '@/styles/global.css'

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 
-import { sessionId } from './session.js'
+import { currentUser, sessionId } from './session.js'
 
 /** What the next replies of a path do instead of answering normally. */
 export interface Fault {
@@ -22,6 +22,9 @@ function keysOf(req: FastifyRequest): string[] {
   const body = (req.body ?? {}) as Record<string, unknown>
   const keys = [sessionId(req) ?? '']
   if (typeof body.code === 'string') keys.push(`code:${body.code}`)
+  // a fault set for a user before sign-in also holds for that user's later requests
+  const signedIn = currentUser(req)
+  if (signedIn) keys.push(`code:${signedIn.code}`)
   return [...keys, '']
 }
 

@@ -1,7 +1,5 @@
 import { allowMultipleToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant/es/toast'
-import { showImagePreview } from 'vant/es/image-preview'
 import 'vant/es/toast/style'
-import 'vant/es/image-preview/style'
 
 import type { ToastOptions, Ui } from './types'
 import ModalDialog from './ui/ModalDialog.vue'
@@ -78,11 +76,15 @@ export function createBrowserUi(): Ui {
     },
     previewImage(opts) {
       if (!opts.urls.length) return
-      showImagePreview({
-        images: opts.urls,
-        startPosition: previewIndex(opts.current, opts.urls),
-        closeable: true,
-      })
+      // the viewer is loaded on first use: it is heavy and most sessions never open it
+      void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(
+        ([{ showImagePreview }]) =>
+          showImagePreview({
+            images: opts.urls,
+            startPosition: previewIndex(opts.current, opts.urls),
+            closeable: true,
+          }),
+      )
     },
   }
 }

@@ -130,6 +130,7 @@ export async function register(app: FastifyInstance): Promise<void> {
     const t = q.t ?? ''
     if (!validSignature(id, t, q.sig ?? '')) return reply.code(403).type('text/plain').send('forbidden')
     const seed = createHash('sha256').update(`${t}:${id}`).digest()
-    return reply.type('image/png').header('cache-control', 'private, max-age=3600').send(drawPoster(seed))
+    // drawn afresh each time, so a save always asks the server (and a test's fault reaches it)
+    return reply.type('image/png').header('cache-control', 'no-store').send(drawPoster(seed))
   })
 }

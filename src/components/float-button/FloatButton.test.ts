@@ -8,7 +8,10 @@ import FloatButton from './FloatButton.vue'
 beforeEach(() => {
   vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(400)
   vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(800)
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ width: 60, height: 100 } as DOMRect)
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
+    width: 60,
+    height: 100,
+  } as DOMRect)
 })
 afterEach(() => {
   document.body.innerHTML = ''
@@ -18,7 +21,11 @@ const pointer = (type: string, x: number, y: number) =>
   new PointerEvent(type, { pointerId: 1, clientX: x, clientY: y, bubbles: true })
 
 async function mountButton(props: Record<string, unknown> = {}) {
-  const w = mount(FloatButton, { props, slots: { default: () => h('span', '抽奖记录') }, attachTo: document.body })
+  const w = mount(FloatButton, {
+    props,
+    slots: { default: () => h('span', '抽奖记录') },
+    attachTo: document.body,
+  })
   await nextTick()
   const at = () => w.attributes('style')
   return { w, at }

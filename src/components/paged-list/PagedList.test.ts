@@ -18,7 +18,13 @@ afterEach(() => {
 })
 
 // the list inside a scrolling container, as a page holds it
-async function mountList(props: { up?: Partial<UpSettings>; down?: Partial<DownSettings>; onDown?: (l: PagedListHandle) => void } = {}) {
+async function mountList(
+  props: {
+    up?: Partial<UpSettings>
+    down?: Partial<DownSettings>
+    onDown?: (l: PagedListHandle) => void
+  } = {},
+) {
   scroller = document.createElement('div')
   scroller.style.overflowY = 'auto'
   document.body.appendChild(scroller)
@@ -71,7 +77,7 @@ describe('PagedList', () => {
     expect(w.text()).not.toContain(END)
   })
 
-  it('shows the failure state and asks for the same page again on the next scroll', async () => {
+  it('shows the failure state and asks for the same page again on the next touch, not on the fling that failed', async () => {
     const { w, list, asked, nearEnd } = await mountList()
     list.endByPage(20, 3)
     await nearEnd()
@@ -79,7 +85,11 @@ describe('PagedList', () => {
     await flushPromises()
     expect(w.text()).toContain(FAILED)
 
-    scroller!.dispatchEvent(new Event('wheel'))
+    scroller!.dispatchEvent(new Event('scroll'))
+    await nearEnd()
+    expect(w.text()).toContain(FAILED)
+
+    scroller!.dispatchEvent(new Event('touchstart'))
     await flushPromises()
     expect(w.text()).not.toContain(FAILED)
     await nearEnd()
@@ -140,7 +150,11 @@ describe('PagedList', () => {
 
   it('pulls once by itself when the pull-down is automatic, without a separate first page', async () => {
     const pulls: PagedListHandle[] = []
-    const { asked } = await mountList({ down: { use: true, auto: true }, up: { use: false }, onDown: (l) => pulls.push(l) })
+    const { asked } = await mountList({
+      down: { use: true, auto: true },
+      up: { use: false },
+      onDown: (l) => pulls.push(l),
+    })
     expect(pulls).toHaveLength(1)
     expect(asked).toEqual([])
   })

@@ -13,7 +13,11 @@ export type PageSender = (page: ListPage, ok: (reply: unknown) => void, fail: ()
  * The rows after one paged reply: `page` 2 or more appends `rows`, 1 or less replaces the list.
  * Rows that are not a list read as none; a reply without `page` counts as the page that was asked.
  */
-export function applyPage<T>(held: readonly T[], reply: unknown, asked: number): { rows: T[]; pages: number } {
+export function applyPage<T>(
+  held: readonly T[],
+  reply: unknown,
+  asked: number,
+): { rows: T[]; pages: number } {
   const body = asRecord<{ rows: unknown; page: unknown; pages: unknown }>(reply)
   const rows = asArray<T>(body.rows)
   const page = body.page === undefined || body.page === null || body.page === '' ? asked : Number(body.page)

@@ -16,7 +16,9 @@ type Qr = { crtQrCode: () => Promise<void> }
 
 describe('ayQrcode', () => {
   it('draws its text on its own canvas and shows the picture at the image size', async () => {
-    const w = mount(AyQrcode, { props: { qrcode_id: 'qrcode', modal: true, url: 'WO:123', width: 220, height: 220, h_w_img: 220 } })
+    const w = mount(AyQrcode, {
+      props: { qrcode_id: 'qrcode', modal: true, url: 'WO:123', width: 220, height: 220, h_w_img: 220 },
+    })
     await (w.vm as unknown as Qr).crtQrCode()
     await flushPromises()
 

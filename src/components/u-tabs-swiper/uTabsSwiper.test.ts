@@ -121,6 +121,20 @@ describe('uTabsSwiper', () => {
     expect(barX(w)).toBe('230')
   })
 
+  it('follows a new current: centres the row on the settled tab, then settles on the new one', async () => {
+    const scroll = vi.spyOn(HTMLElement.prototype, 'scrollTo').mockImplementation(() => undefined)
+    const w = mountTabs()
+    vi.advanceTimersByTime(500)
+    // a tap settles on tab 2 first; the host then sets current to it
+    await w.findAll('.u-tab-item')[2]!.trigger('click')
+    await w.setProps({ current: 2 })
+    // centre of tab c (240) − half the 375 px window
+    expect(scroll).toHaveBeenLastCalledWith({ left: 52.5, behavior: 'smooth' })
+    expect(barX(w)).toBe('230')
+    await w.setProps({ current: 0 })
+    expect(barX(w)).toBe('30')
+  })
+
   it.each([
     [99, 2],
     [-1, 0],

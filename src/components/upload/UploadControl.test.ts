@@ -25,19 +25,20 @@ function mountHost(props: Record<string, unknown> = {}, start: UploadItem[] = []
   const pics = ref<UploadItem[]>(start)
   const events: unknown[][] = []
   const control = ref<Control>()
-  const Host = defineComponent(() => () =>
-    h(UploadControl, {
-      ref: control,
-      name: 'pics',
-      groupId: 'G1',
-      formData: { kind: 'review' },
-      ...props,
-      modelValue: pics.value,
-      'onUpdate:modelValue': (v: UploadItem[]) => (pics.value = v),
-      onSuccess: (...a: unknown[]) => events.push(['success', ...a]),
-      onError: (...a: unknown[]) => events.push(['error', ...a]),
-      onRemove: (...a: unknown[]) => events.push(['remove', ...a]),
-    }),
+  const Host = defineComponent(
+    () => () =>
+      h(UploadControl, {
+        ref: control,
+        name: 'pics',
+        groupId: 'G1',
+        formData: { kind: 'review' },
+        ...props,
+        modelValue: pics.value,
+        'onUpdate:modelValue': (v: UploadItem[]) => (pics.value = v),
+        onSuccess: (...a: unknown[]) => events.push(['success', ...a]),
+        onError: (...a: unknown[]) => events.push(['error', ...a]),
+        onRemove: (...a: unknown[]) => events.push(['remove', ...a]),
+      }),
   )
   const w = mount(Host)
   return { w, pics, events, control: () => control.value! }
@@ -63,13 +64,20 @@ describe('UploadControl', () => {
     expect(up).toMatchObject({ url: '/api/file/upload', name: 'file', filePath: 'blob:a' })
     expect(up!.data).toMatchObject({ groupId: 'G1', kind: 'review' })
     expect(pics.value).toHaveLength(1)
-    expect(pics.value[0]).toMatchObject({ status: 'done', id: 71, response: { code: 0, message: 'http://f/1.png' } })
+    expect(pics.value[0]).toMatchObject({
+      status: 'done',
+      id: 71,
+      response: { code: 0, message: 'http://f/1.png' },
+    })
     expect(events[0]?.slice(0, 3)).toEqual(['success', { code: 0, message: 'http://f/1.png', result: 71 }, 0])
     expect(events[0]?.[4]).toBe('pics')
   })
 
   it.each([
-    ['was refused with another code', (url: string) => fakes.http.reply(url, { code: 2, message: '格式不对', result: null })],
+    [
+      'was refused with another code',
+      (url: string) => fakes.http.reply(url, { code: 2, message: '格式不对', result: null }),
+    ],
     ['was answered with status 500', (url: string) => fakes.http.reply(url, { code: 500 }, 500)],
     ['failed to go out', (url: string) => fakes.http.failNext(url)],
   ])('drops a picture whose upload %s, keeping the others', async (_name, answer) => {
@@ -144,7 +152,10 @@ describe('UploadControl', () => {
     const { control } = mountHost()
     control().chooseFile()
     expect(fakes.host.posts).toEqual([
-      { channel: 'flutter_file', message: JSON.stringify({ multi: '0', url: '/file/uploadn', groupId: 'G1', ext: 'png,jpg,jpeg' }) },
+      {
+        channel: 'flutter_file',
+        message: JSON.stringify({ multi: '0', url: '/file/uploadn', groupId: 'G1', ext: 'png,jpg,jpeg' }),
+      },
     ])
 
     globalData.platform = 'wx'

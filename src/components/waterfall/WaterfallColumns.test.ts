@@ -25,7 +25,10 @@ describe('splitColumns', () => {
   it('never moves a placed card when a page is appended', () => {
     const first = cards(2, 1, 3, 1)
     const before = splitColumns(first, (c) => c.h)
-    const after = splitColumns([...first, ...cards(5, 1, 1).map((c) => ({ ...c, id: c.id + 10 }))], (c) => c.h)
+    const after = splitColumns(
+      [...first, ...cards(5, 1, 1).map((c) => ({ ...c, id: c.id + 10 }))],
+      (c) => c.h,
+    )
     expect(ids(after.left).slice(0, before.left.length)).toEqual(ids(before.left))
     expect(ids(after.right).slice(0, before.right.length)).toEqual(ids(before.right))
   })
@@ -41,10 +44,7 @@ describe('WaterfallColumns', () => {
     ['#u-left-column', '#u-right-column'].map((c) => w.findAll(`${c} i`).map((i) => i.text()))
 
   it('shows every card once, in list order down each column', () => {
-    expect(shown(mountFall(cards(1, 2, 1, 1)))).toEqual([
-      ['1', '3', '4'],
-      ['2'],
-    ])
+    expect(shown(mountFall(cards(1, 2, 1, 1)))).toEqual([['1', '3', '4'], ['2']])
   })
 
   it('shows nothing after clear until the host hands it the reloaded list', async () => {

@@ -9,7 +9,10 @@ export interface Placed<T> {
  * estimated heights so far (the left one on a tie). An item's column depends only on the items
  * before it, so appending a page never moves a card already shown.
  */
-export function splitColumns<T>(items: readonly T[], estimate: (item: T) => number): { left: Placed<T>[]; right: Placed<T>[] } {
+export function splitColumns<T>(
+  items: readonly T[],
+  estimate: (item: T) => number,
+): { left: Placed<T>[]; right: Placed<T>[] } {
   const left: Placed<T>[] = []
   const right: Placed<T>[] = []
   let leftHeight = 0

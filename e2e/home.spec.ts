@@ -1,0 +1,249 @@
+import { expect, test, type Page, type Request } from '@playwright/test'
+
+import { injectFault, newUserCode, openApp, openPage } from './support'
+
+const HOME = 'pages/index/index'
+const FEED_SIZE = 44
+
+const frame = (page: Page, route: string) => page.locator(`.tv-page[data-route="${route}"]`)
+const home = (page: Page) => frame(page, HOME)
+const swiperPage = (page: Page, i: number) => home(page).locator(`.home-swiper__page[data-page="${i}"]`)
+const tabItem = (page: Page, text: string) => page.locator('.tv-tabbar__item', { hasText: text })
+
+/** The API paths the page posts, in order, and the form of each. */
+function watchApi(page: Page): { path: string; form: URLSearchParams }[] {
+  const seen: { path: string; form: URLSearchParams }[] = []
+  page.on('request', (req: Request) => {
+    const url = new URL(req.url())
+    if (url.pathname.startsWith('/api/')) seen.push({ path: url.pathname.slice(4), form: new URLSearchParams(req.postData() ?? '') })
+  })
+  return seen
+}
+
+async function openHome(page: Page, code?: string): Promise<void> {
+  await openApp(page, '', code ? { code } : {})
+  await expect(page).toHaveURL(/\/pages\/index\/index$/)
+  await expect(home(page)).toBeVisible()
+}
+
+async function imSockets(page: Page): Promise<number> {
+  const res = await page.request.get('/__standin/im-sockets')
+  return ((await res.json()) as { open: number }).open
+}
+
+test.describe('home tab', () => {
+  test('starts in order and shows banners, notices, the icon grid, every layout block and a feed that pages to its end', async ({
+    page,
+  }) => {
+    const api = watchApi(page)
+    await openHome(page)
+    const feed = swiperPage(page, 0)
+
+    await expect(tabItem(page, 'Tavoro')).toHaveCount(1)
+    await expect(home(page).locator('.u-tab-item')).toHaveText(['首页', '生鲜水果', '粮油调味', '休闲零食', '家居日用', '数码家电', '服饰鞋包'])
+    await expect(feed.locator('.u-swiper-slide img')).toHaveCount(3)
+    await expect(feed.locator('.home-notice')).toContainText('Tavoro商城全新上线，新人下单立减')
+    await expect(feed.locator('.home-grid .home-grid__text')).toHaveText([
+      '生鲜水果',
+      '粮油调味',
+      '休闲零食',
+      '家居日用',
+      '数码家电',
+      '服饰鞋包',
+      '看视频',
+      '热卖好货',
+      '敬请期待',
+    ])
+
+    const blocks = feed.locator('.sys-layout')
+    await expect(blocks).toHaveCount(6)
+    await expect(blocks.locator('.sys-layout__title')).toHaveText(['今日推荐', '热销榜单', '猜你喜欢', '敬请期待'])
+    await expect(blocks.nth(0).locator('.lg--single')).toHaveCount(2)
+    await expect(blocks.nth(1).locator('.lg--list')).toHaveCount(3)
+    await expect(blocks.nth(2).locator('.sys-layout__strip .lg--strip')).toHaveCount(6)
+    const rowSizes = (i: number) => blocks.nth(i).locator('.sys-layout__row').evaluateAll((rows) => rows.map((r) => r.children.length))
+    expect(await rowSizes(3)).toEqual([2, 2])
+    expect(await rowSizes(4)).toEqual([3, 3, 1])
+    await expect(blocks.nth(5).locator('.lg')).toHaveCount(0)
+    await expect(blocks.nth(0).locator('.lg__price').first()).toHaveText(/^￥\d+\.\d{2}$/)
+    await expect(blocks.nth(1).locator('.lg').nth(2).locator('.lg__sales')).toHaveCount(0)
+
+    // the feed: 20 cards, then each scroll to the end brings the next page, until there is no more
+    const cards = feed.locator('.normal-waterfall .ng')
+    await expect(cards).toHaveCount(20)
+    await expect(cards.first().locator('.ng__price')).toHaveText(/^￥\d+\.\d{2}元$/)
+    await expect(async () => {
+      await feed.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await expect(feed.getByText('~ 没有更多了 ~')).toBeVisible({ timeout: 1000 })
+    }).toPass()
+    await expect(cards).toHaveCount(FEED_SIZE)
+    const [left, right] = await Promise.all(
+      ['#u-left-column', '#u-right-column'].map((id) => feed.locator(id).evaluate((el) => el.getBoundingClientRect().height)),
+    )
+    const cardHeight = (await cards.first().boundingBox())?.height ?? 0
+    expect(Math.abs(left! - right!)).toBeLessThanOrEqual(cardHeight * 1.5)
+    expect(api.filter((a) => a.path === '/goods/listallshop').map((a) => a.form.get('pageIndex'))).toEqual(['1', '2', '3'])
+
+    // the start order: the start record, the layout blocks, then the notices of the first show
+    const start = api.map((a) => a.path).filter((p) => ['/sys/init', '/goods/listlayout', '/notice/listtop', '/file/checkupapp'].includes(p))
+    expect(start.slice(0, 3)).toEqual(['/sys/init', '/goods/listlayout', '/notice/listtop'])
+    expect(start).toContain('/file/checkupapp')
+    const check = api.find((a) => a.path === '/file/checkupapp')!
+    expect([check.form.get('code'), check.form.get('name')]).toEqual(['10240', '1.2.40'])
+    // no newer version by default: no upgrade dialog
+    await expect(page.getByText('发现新版本')).toHaveCount(0)
+  })
+
+  test('a banner, a layout block, a goods card and the notice bar open their links', async ({ page }) => {
+    await openHome(page)
+    const feed = swiperPage(page, 0)
+
+    await feed.locator('.u-swiper-slide').first().click()
+    await expect(page).toHaveURL(/\/pages\/goods\/index\?id=1$/)
+    await page.goBack()
+    await expect(home(page)).toBeVisible()
+
+    await feed.locator('.sys-layout__pic').first().click()
+    await expect(page).toHaveURL(/\/pages\/goods\/index\?id=20$/)
+    await page.goBack()
+
+    // a picture heading without a link does nothing
+    await feed.locator('.sys-layout__pic').nth(1).click()
+    await expect(page).toHaveURL(/\/pages\/index\/index$/)
+
+    await feed.locator('.sys-layout').nth(3).locator('.lg').nth(1).click()
+    await expect(page).toHaveURL(/\/pages\/goods\/index\?id=62$/)
+    await page.goBack()
+
+    await feed.locator('.home-notice').click()
+    await expect(page).toHaveURL(/\/pages\/notice\/det\?id=31$/)
+    const notice = frame(page, 'pages/notice/det')
+    await expect(notice.locator('.notice-det__title')).toHaveText('Tavoro商城全新上线，新人下单立减')
+    await expect(notice.locator('.notice-det__time')).toHaveText('2026-12-01 10:00')
+    await expect(notice.locator('.rich-text strong')).toHaveText('10 元')
+    await notice.getByText('查看活动商品').click()
+    await expect(page).toHaveURL(/\/pages\/goods\/index\?id=7$/)
+  })
+
+  test('the web banner opens the web page; "分类" and the search box open their pages', async ({ page }) => {
+    await openHome(page)
+    const origin = new URL(page.url()).origin
+    const slides = swiperPage(page, 0).locator('.u-swiper-slide')
+    // the carousel moves by itself: wait for the third banner to come round
+    await expect(slides.nth(2)).toHaveClass(/is-current/, { timeout: 15_000 })
+    await slides.nth(2).click()
+    await expect(page.locator('iframe')).toHaveAttribute('src', `${origin}/__standin/health?from=banner`)
+    await page.goBack()
+
+    await home(page).getByRole('button', { name: '分类' }).click()
+    await expect(page).toHaveURL(/\/pages\/classify\/tab$/)
+    await page.goBack()
+    await home(page).getByPlaceholder('搜索商品').click()
+    await expect(page).toHaveURL(/\/pages\/classify\/search$/)
+  })
+
+  test('the rewarded-video cell does nothing in a browser; a cell without a link opens its top category', async ({ page }) => {
+    const api = watchApi(page)
+    await openHome(page)
+    const grid = swiperPage(page, 0).locator('.home-grid')
+    await grid.getByText('看视频').click()
+    await grid.getByText('敬请期待').click()
+    await expect(page).toHaveURL(/\/pages\/index\/index$/)
+    await expect(page.locator('.van-dialog, .van-toast')).toBeHidden()
+    expect(api.some((a) => a.path === '/adinfo/award')).toBe(false)
+
+    await grid.getByText('粮油调味').click()
+    await expect(page).toHaveURL(/\/pages\/classify\/top\?topId=101$/)
+  })
+
+  test("a category tab tap and a swipe each load that category's goods", async ({ page }) => {
+    const api = watchApi(page)
+    const typeIds = () => api.filter((a) => a.path === '/goods/listtoptype').map((a) => a.form.get('typeId'))
+    await openHome(page)
+    // the page next to the home content loads at once; the others wait for their first visit
+    await expect.poll(typeIds).toContain('100')
+    expect(typeIds()).not.toContain('101')
+
+    await home(page).locator('.u-tab-item', { hasText: '粮油调味' }).click()
+    await expect(swiperPage(page, 2)).toBeInViewport({ ratio: 0.9 })
+    await expect.poll(typeIds).toContain('101')
+    await expect(home(page).locator('.u-tab-item.is-active')).toHaveText('粮油调味')
+    await expect(swiperPage(page, 2).getByText('￥').first()).toBeVisible()
+
+    // a finger swipe to the next page settles there and loads it
+    const box = (await swiperPage(page, 2).boundingBox())!
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: Math.round(box.x + box.width * 0.8),
+      y: Math.round(box.y + box.height * 0.6),
+      xDistance: -Math.round(box.width * 0.7),
+      yDistance: 0,
+      gestureSourceType: 'touch',
+      speed: 1200,
+    })
+    await expect(swiperPage(page, 3)).toBeInViewport({ ratio: 0.9 })
+    await expect.poll(typeIds).toContain('102')
+    await expect(home(page).locator('.u-tab-item.is-active')).toHaveText('休闲零食')
+  })
+
+  test('opens the IM socket once; a pushed frame puts the red dot on "Tavoro聊"', async ({ page }) => {
+    const sockets: string[] = []
+    page.on('websocket', (ws) => {
+      if (ws.url().includes('/ws/link')) sockets.push(ws.url())
+    })
+    await openHome(page)
+    await expect.poll(() => imSockets(page)).toBe(1)
+    const chatDot = tabItem(page, 'Tavoro聊').getByTestId('tab-red-dot')
+    await expect(chatDot).toHaveCount(0)
+
+    const res = await page.request.post('/__standin/push', { data: { ev: 'msg_new_ev', content: { sys_flag: 1, conv_id: 'c1' } } })
+    expect(((await res.json()) as { sent: number }).sent).toBe(1)
+    await expect(chatDot).toBeVisible()
+    expect(sockets).toHaveLength(1)
+    expect(await imSockets(page)).toBe(1)
+  })
+
+  test('a newer version shows the upgrade dialog; "马上升级" opens its address and lets the page go', async ({ page }) => {
+    const code = newUserCode()
+    const origin = new URL(await page.evaluate(() => location.href).catch(() => 'http://x/')).origin
+    await page.request.post('/__standin/upgrade', {
+      data: { user: code, code: 99999, content: '修复已知问题\n首页更快\n新增分类', url: `${origin}/__standin/health?from=upgrade` },
+    })
+    await openHome(page, code)
+    const dialog = page.getByRole('dialog', { name: '发现新版本' })
+    await expect(dialog.locator('.vesko__line')).toHaveText(['修复已知问题', '首页更快', '新增分类'])
+
+    const popup = page.waitForEvent('popup')
+    await dialog.getByRole('button', { name: '马上升级' }).click()
+    expect((await popup).url()).toContain('/__standin/health?from=upgrade')
+    await expect(dialog).toHaveCount(0)
+  })
+
+  test('a failed start record shows no tabs and no feed; the version check still runs', async ({ page }) => {
+    const code = newUserCode()
+    const api = watchApi(page)
+    await injectFault(page, '/api/sys/init', { user: code, mode: 'status500' })
+    await page.request.post('/__standin/upgrade', { data: { user: code, code: 99999, content: '新版本', url: '' } })
+    await openHome(page, code)
+    await expect(page.getByRole('dialog', { name: '发现新版本' })).toBeVisible()
+    await expect(home(page).locator('.u-tab-item')).toHaveCount(0)
+    await expect(home(page).locator('.home-swiper, .piaofu')).toHaveCount(0)
+    expect(api.some((a) => a.path === '/goods/listallshop')).toBe(false)
+    await expect(tabItem(page, 'Tavoro')).toHaveCount(1)
+  })
+})
+
+test.describe('announcement detail', () => {
+  test.each([
+    ['an unknown notice: "信息获取失败" with the reason', '/pages/notice/det?id=999', undefined, '信息获取失败'],
+    ['a failed request: "获取数据失败"', '/pages/notice/det?id=31', 'network', '获取数据失败'],
+  ] as const)('%s, and closing goes back', async ({ page }, _name, path, fault, title) => {
+    const code = newUserCode()
+    if (fault) await injectFault(page, '/api/notice/det', { user: code, mode: fault })
+    await openPage(page, path, { code, ro: 'navigateTo' })
+    const dialog = page.getByRole('dialog').filter({ hasText: title })
+    await expect(dialog).toBeVisible()
+    await dialog.getByRole('button').click()
+    await expect(frame(page, 'pages/notice/det')).toHaveCount(0)
+  })
+})

@@ -1,0 +1,102 @@
+import { computed, ref } from 'vue'
+
+import { App, type FeatureSwitches } from '@/app'
+import type { BillFail, BillSucc } from '@/services/pay-result'
+
+import { createInFlight } from './in-flight'
+import { calPayType, canChoosePayType } from './pay-type'
+import { emptyFee, type CheckoutFee, type PayTypeOption } from './types'
+import { usePayBinding } from './use-pay-binding'
+
+export interface CheckoutCoreOptions {
+  /** result path of the checker for this panel */
+  resultPath: string
+  onBillSucc: BillSucc
+  onBillFail?: BillFail
+  /** the button's resting text */
+  idleText?: string
+}
+
+export const SENDING_TEXT = '正在提交....'
+
+/**
+ * What every checkout panel holds: the switches, the pay types and their gate, the balance, the fee
+ * summary, the submit guard and the hold on the payment-result checker. Panels configure it.
+ */
+export function useCheckoutCore(options: CheckoutCoreOptions) {
+  // the first drawing, before the switches are read
+  const fnMap = ref<FeatureSwitches>({ address: 1, coupon: 1 })
+  fnMap.value = { ...App.getFnMap() }
+
+  const catList = ref<PayTypeOption[]>([])
+  const payType = ref('')
+  const fund = ref(0)
+  const fundStr = ref('0')
+  const bookCnt = ref(0)
+  const feeWatch = ref<CheckoutFee>(emptyFee())
+  const rechargeHide = ref(true)
+  const payVisible = ref(true)
+  const sending = ref(false)
+  const idleText = options.idleText ?? '确认支付'
+  const buttonText = computed(() => (sending.value ? SENDING_TEXT : idleText))
+
+  const guard = createInFlight(() => {
+    sending.value = false
+  })
+  const client = usePayBinding(options.resultPath, options.onBillSucc, options.onBillFail)
+
+  function settle(): void {
+    const s = calPayType({
+      payType: payType.value,
+      catList: catList.value,
+      fund: fund.value,
+      realFeeStr: feeWatch.value.realFeeStr,
+      realFee: feeWatch.value.realFee,
+    })
+    payType.value = s.payType
+    rechargeHide.value = s.rechargeHide
+    payVisible.value = s.payVisible
+  }
+
+  /** A tap on a pay-type row; a refused tap changes nothing and says nothing. */
+  function payClick(type: string): void {
+    const gate = { fund: fund.value, book_cnt: bookCnt.value, realFeeStr: feeWatch.value.realFeeStr }
+    if (canChoosePayType(type, gate)) payType.value = type
+  }
+
+  /** Takes the submit guard; false while another submit of this panel is under way. */
+  function beginSubmit(): boolean {
+    return guard.take()
+  }
+
+  /** The create request goes out: the button says so until `endSubmit`. */
+  function markSending(): void {
+    sending.value = true
+  }
+
+  function endSubmit(): void {
+    sending.value = false
+    guard.release()
+  }
+
+  return {
+    fnMap,
+    catList,
+    payType,
+    fund,
+    fundStr,
+    bookCnt,
+    feeWatch,
+    rechargeHide,
+    payVisible,
+    buttonText,
+    client,
+    settle,
+    payClick,
+    beginSubmit,
+    markSending,
+    endSubmit,
+  }
+}
+
+export type CheckoutCore = ReturnType<typeof useCheckoutCore>

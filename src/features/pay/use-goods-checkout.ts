@@ -1,0 +1,332 @@
+import { reactive, ref, watch } from 'vue'
+
+import { apiClient } from '@/api/api-client'
+import { asRecord } from '@/api/shape'
+import { App, globalData } from '@/app'
+import { commonUtil } from '@/utils/common-util'
+
+import { createLatestOnly } from './latest-only'
+import { amountCents } from './pay-type'
+import { codeOf, routePayReply } from './pay-reply'
+import { readCoupons, readFee, readShops, readUserInfo, takeOrderLines, textOf } from './read-replies'
+import type { CheckoutExtraInfo, CheckoutLine, CheckoutShop, CouponOption } from './types'
+import { useCheckoutCore } from './use-checkout-core'
+import { useRechargeReload } from './use-pay-binding'
+
+/** The paths and the extra success step of one build of the goods checkout panel. */
+export interface GoodsCheckoutBuild {
+  feePath: string
+  orderPath: string
+  quickStartPath: string
+  quickConfirmPath: string
+  resultPath: string
+  /** runs before "下单成功" (the group-buy build tells its detail page) */
+  beforeSuccess?: () => void
+}
+
+export const GOODS_BUILD: GoodsCheckoutBuild = {
+  feePath: '/goods/calfee',
+  orderPath: '/goods/genorder',
+  quickStartPath: '/goods/genquickpay',
+  quickConfirmPath: '/goods/quickconfirm',
+  resultPath: '/syspay/result',
+}
+
+/** What the panel's view does for the logic: the two overlays it owns. */
+export interface GoodsCheckoutView {
+  openQuick(): void
+  openProxy(imageUrl: string): void
+}
+
+export const NO_COUPON = '-1'
+const NO_COUPON_TEXT = '未使用优惠券'
+const isOn = (v: unknown) => Number(v) === 1
+const back = () => commonUtil.router.navigateBack(1)
+
+/** The goods checkout panel: the buy-now lines, their fees, the pay type, and the order with its payment. */
+export function useGoodsCheckout(
+  extraInfo: () => CheckoutExtraInfo,
+  view: GoodsCheckoutView,
+  build: GoodsCheckoutBuild = GOODS_BUILD,
+) {
+  const core = useCheckoutCore({
+    resultPath: build.resultPath,
+    onBillSucc: () => onBillSucc(),
+    onBillFail: () => undefined,
+  })
+  const { fnMap, catList, payType, fund, fundStr, bookCnt, feeWatch } = core
+
+  const goods = ref<CheckoutLine[]>([])
+  const shops = ref<CheckoutShop[]>([])
+  // typed remarks by shop id, so a fee reload keeps them
+  const remarks = reactive<Record<string, string>>({})
+  const coupons = ref<CouponOption[]>([])
+  const couponCode = ref(NO_COUPON)
+  const selectedCouponCode = ref(NO_COUPON)
+  const couponMsg = ref(NO_COUPON_TEXT)
+  const couponSheet = ref(false)
+  const oldFlag = ref(0)
+  /** the latest fee answer was a code 0: the totals on screen are those of the order */
+  const feeReady = ref(false)
+  const fees = createLatestOnly()
+  let shopId: unknown = ''
+
+  const addId = () => textOf(extraInfo().addId)
+  const addressNeeded = () => isOn(fnMap.value.address)
+
+  // ---- start ----
+  const lines = takeOrderLines(globalData.orderList)
+  if (lines.length) {
+    shopId = lines[0]?.shop_id ?? ''
+    goods.value = lines
+    useRechargeReload(loadUserInfo)
+    loadUserInfo()
+    if (isOn(fnMap.value.coupon)) loadCoupons()
+    // without an address to wait for, the fee is loaded at once
+    if (!addressNeeded() || addId()) loadCalFee()
+  }
+
+  let lastInfo = JSON.stringify(extraInfo())
+  watch(
+    () => JSON.stringify(extraInfo()),
+    (now) => {
+      if (now === lastInfo) return
+      lastInfo = now
+      loadCalFee()
+    },
+  )
+
+  // ---- loaders ----
+  function loadUserInfo(): void {
+    apiClient.httpPost(
+      '/user/infofororder',
+      { loading: false, shopId },
+      (body: unknown) => {
+        const reply = asRecord<{ code: unknown; message: unknown; result: unknown }>(body)
+        if (codeOf(reply.code) !== 0) {
+          commonUtil.dialog.alertMsgBack(textOf(reply.message) || '获取用户信息失败', back)
+          return
+        }
+        const info = readUserInfo(reply.result)
+        catList.value = info.pay_info.list
+        payType.value = info.pay_info.pay_type
+        fund.value = info.fund
+        fundStr.value = info.fund_str
+        oldFlag.value = info.old_flag
+        bookCnt.value = info.book_cnt
+        core.settle()
+      },
+      (err?: unknown) => {
+        commonUtil.dialog.alertMsgBack(textOf(asRecord(err).message) || '获取用户信息失败', back)
+      },
+    )
+  }
+
+  function loadCoupons(): void {
+    apiClient.httpPost('/coupon/listcur', { loading: false }, (body: unknown) => {
+      const reply = asRecord<{ code: unknown; result: unknown }>(body)
+      if (codeOf(reply.code) === 0) coupons.value = readCoupons(reply.result)
+    })
+  }
+
+  function feeParams(): Record<string, unknown> {
+    return {
+      add_id: addId(),
+      coupon_id: couponCode.value,
+      pay_type: payType.value,
+      clear: textOf(extraInfo().clear),
+      goods: JSON.stringify(goods.value),
+    }
+  }
+
+  function loadCalFee(): void {
+    if (!goods.value.length) return
+    const ticket = fees.next()
+    feeReady.value = false
+    apiClient.httpPost(
+      build.feePath,
+      feeParams(),
+      (body: unknown) => {
+        if (!fees.settle(ticket)) return
+        onFee(body)
+      },
+      () => {
+        if (!fees.settle(ticket)) return
+        commonUtil.dialog.alertMsgBack('获取订单金额信息失败，请重试', loadCalFee)
+      },
+    )
+  }
+
+  function onFee(body: unknown): void {
+    const reply = asRecord<{ code: unknown; message: unknown; result: unknown }>(body)
+    const message = textOf(reply.message)
+    const result = asRecord<{ shops: unknown; fee: unknown }>(reply.result)
+    switch (codeOf(reply.code)) {
+      case 0:
+        shops.value = readShops(result.shops)
+        feeWatch.value = readFee(result.fee)
+        feeReady.value = true
+        core.settle()
+        return
+      case 3:
+        commonUtil.dialog.alertMsg(message)
+        shops.value = readShops(result.shops)
+        return
+      case 4:
+        commonUtil.dialog.alertMsg(message)
+        dropRefusedCoupon()
+        return
+      default:
+        commonUtil.dialog.alertMsg(message)
+    }
+  }
+
+  /** The server refused the coupon: it leaves the list and the choice, and the fee is asked without it. */
+  function dropRefusedCoupon(): void {
+    const refused = couponCode.value
+    coupons.value = coupons.value.filter((c) => String(c.id) !== refused)
+    couponCode.value = NO_COUPON
+    selectedCouponCode.value = NO_COUPON
+    couponMsg.value = NO_COUPON_TEXT
+    if (refused !== NO_COUPON) loadCalFee()
+  }
+
+  // ---- coupon sheet ----
+  function openCouponSheet(): void {
+    selectedCouponCode.value = couponCode.value
+    couponSheet.value = true
+  }
+
+  function chooseCoupon(coupon: CouponOption | null): void {
+    selectedCouponCode.value = coupon ? String(coupon.id) : NO_COUPON
+    couponMsg.value = coupon ? coupon.discountStr : NO_COUPON_TEXT
+  }
+
+  function confirmCoupon(): void {
+    couponCode.value = selectedCouponCode.value
+    couponSheet.value = false
+    loadCalFee()
+  }
+
+  /** Closed without "确定": the cell shows the coupon in use again. */
+  function closeCouponSheet(): void {
+    couponSheet.value = false
+    const inUse = coupons.value.find((c) => String(c.id) === couponCode.value)
+    couponMsg.value = inUse ? inUse.discountStr : NO_COUPON_TEXT
+  }
+
+  // ---- submit ----
+  function remarksJson(): string {
+    const out: Record<string, string> = {}
+    for (const shop of shops.value) {
+      const remark = remarks[String(shop.shop_id)]
+      if (remark) out[String(shop.shop_id)] = remark
+    }
+    return JSON.stringify(out)
+  }
+
+  /** The order fields of the create request; quick pay sends the same, so it charges what was shown. */
+  function orderFields(): Record<string, unknown> {
+    return { ...feeParams(), remarks: remarksJson(), ref_id: App.getShareParentId() }
+  }
+
+  function onFormSubmit(): void {
+    if (!core.beginSubmit()) return
+    if (addressNeeded() && !addId()) {
+      core.endSubmit()
+      return commonUtil.dialog.alertMsg('请填写收货地址')
+    }
+    if (!goods.value.length) {
+      core.endSubmit()
+      return commonUtil.dialog.alertMsgBack('没有可提交的商品', back)
+    }
+    if (!feeReady.value) {
+      core.endSubmit()
+      // the amount on screen is not yet the one the order would charge
+      if (fees.pending) return commonUtil.dialog.toastMsg('正在计算订单金额，请稍候')
+      return loadCalFee()
+    }
+    // nothing to pay by card: the order itself settles it
+    if (payType.value === 'quick' && amountCents(feeWatch.value.realFeeStr) > 0) {
+      core.endSubmit()
+      core.client.activate()
+      return view.openQuick()
+    }
+    commonUtil.dialog.confirm({
+      title: '',
+      content: addId() ? '确认收货地址等信息无误？' : '确认下单',
+      success: (res) => {
+        if (res.confirm) submitData()
+        else core.endSubmit()
+      },
+    })
+  }
+
+  function submitData(): void {
+    core.markSending()
+    apiClient.httpPost(
+      build.orderPath,
+      orderFields(),
+      (body: unknown) => {
+        core.endSubmit()
+        routePayReply(body, {
+          done: () => onBillSucc(),
+          outside: (start, message) => {
+            // only a path of the main API may become the result path
+            if (message.startsWith('/')) core.client.updateQueryUrl(message)
+            core.client.reqPay(start)
+          },
+          invalid: (message, result) => {
+            commonUtil.dialog.alertMsg(message)
+            shops.value = readShops(asRecord<{ shops: unknown }>(result).shops)
+          },
+          proxy: (result) => view.openProxy(textOf(result)),
+          refused: (message) => commonUtil.dialog.alertMsg(message),
+        })
+      },
+      () => {
+        core.endSubmit()
+        commonUtil.dialog.alertMsg('提交发生异常，请重试')
+      },
+    )
+  }
+
+  function onBillSucc(): void {
+    build.beforeSuccess?.()
+    commonUtil.dialog.alertMsgBack('下单成功', back)
+  }
+
+  function toRecharge(): void {
+    commonUtil.router.navigateTo(`/pages/fund/recharge?fund=${encodeURIComponent(fundStr.value)}`)
+  }
+
+  return {
+    ...core,
+    goods,
+    shops,
+    remarks,
+    coupons,
+    couponCode,
+    selectedCouponCode,
+    couponMsg,
+    couponSheet,
+    oldFlag,
+    feeReady,
+    addId,
+    loadCalFee,
+    loadUserInfo,
+    openCouponSheet,
+    chooseCoupon,
+    confirmCoupon,
+    closeCouponSheet,
+    onFormSubmit,
+    orderFields,
+    onBillSucc,
+    toRecharge,
+    get feePending(): boolean {
+      return fees.pending
+    },
+  }
+}
+
+export type GoodsCheckout = ReturnType<typeof useGoodsCheckout>
