@@ -17,7 +17,12 @@ function demo(id: number): DemoGoods {
 
 /** The price text of a combination given by option positions in each level. */
 function priceOf(g: DemoGoods, positions: number[]): string {
-  return `￥${yuan(skuCents(g, positions.map((p, level) => g.skuList[level]!.sub[p]!.id)))}`
+  return `￥${yuan(
+    skuCents(
+      g,
+      positions.map((p, level) => g.skuList[level]!.sub[p]!.id),
+    ),
+  )}`
 }
 
 async function openGoods(page: Page, id: number, code?: string): Promise<void> {
@@ -75,7 +80,9 @@ async function buyNow(page: Page): Promise<void> {
 }
 
 test.describe('goods detail', () => {
-  test('shows the posters, prices, reviews and the description with its markup made safe', async ({ page }) => {
+  test('shows the posters, prices, reviews and the description with its markup made safe', async ({
+    page,
+  }) => {
     const g = demo(UNSAFE_DESC_GOODS_ID)
     await openGoods(page, g.id)
     await expect(page.getByTestId('posters').locator('.van-swipe-item img')).toHaveCount(g.posters.length)
@@ -149,7 +156,9 @@ test.describe('goods detail', () => {
     await expect(price).toHaveText(priceOf(g, [2, 1]))
   })
 
-  test('offers nothing to buy on a limited or pre-sale goods, and no purchase without stock', async ({ page }) => {
+  test('offers nothing to buy on a limited or pre-sale goods, and no purchase without stock', async ({
+    page,
+  }) => {
     const code = newUserCode()
     await openGoods(page, LIMITED_GOODS_ID, code)
     await expect(page.getByRole('button', { name: LIMIT_TIP })).toBeDisabled()
@@ -194,15 +203,22 @@ test.describe('goods order page', () => {
     await cell.click()
     await expect(page).toHaveURL(CHOOSER)
     await addPasted(page, LI, CHOOSER)
-    const fee = page.waitForRequest((r) => r.url().includes('/api/goods/calfee') && /add_id=\d+/.test(r.postData() ?? ''))
+    // the panel prices the order for the chosen address: the user's second one
+    const fee = page.waitForRequest(
+      (r) =>
+        r.url().includes('/api/goods/calfee') &&
+        new URLSearchParams(r.postData() ?? '').get('add_id') === '2',
+    )
     await page.getByTestId('address-row').filter({ hasText: '李四' }).click()
     await expect(page).toHaveURL(ORDER)
     await expect(cell).toContainText(/李四\s*139\*{4}9000/)
     await expect(cell).toContainText('浙江省杭州市西湖区文三路9号')
-    expect((await fee).postData()).not.toContain('add_id=&')
+    await fee
   })
 
-  test('asks for an address when there is none, and asks again when the one in use is deleted', async ({ page }) => {
+  test('asks for an address when there is none, and asks again when the one in use is deleted', async ({
+    page,
+  }) => {
     await openGoods(page, 1)
     await buyNow(page)
     await answer(page, '请先添加收货地址')
@@ -220,8 +236,9 @@ test.describe('goods order page', () => {
     await swipeLeft(page, row)
     await row.getByRole('button', { name: '删除' }).click()
     await answer(page, '确认删除该数据?')
-    await answer(page, '删除成功')
+    // the order page's question comes over the chooser's own message
     await answer(page, '请先添加收货地址', '取消')
+    await answer(page, '删除成功')
     await expect(page).toHaveURL(CHOOSER)
     await page.goBack()
     await expect(page).toHaveURL(ORDER)

@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Request } from '@playwright/test'
+import { expect, test, type Locator, type Page, type Request } from '@playwright/test'
 
 import { injectFault, newUserCode, openApp, openPage } from './support'
 
@@ -26,6 +26,31 @@ async function openHome(page: Page, code?: string): Promise<void> {
   await expect(home(page)).toBeVisible()
 }
 
+/**
+ * Signs in on the link-confirmation page, runs `before` with the session (faults, stand-in settings),
+ * then confirms, which switches to the home tab: its start runs after `before`.
+ */
+async function openHomeAfter(page: Page, before: () => Promise<void>): Promise<void> {
+  await openPage(page, '/pages/common/nav?content=去首页&url=tab|/pages/index/index', { ro: 'navigateTo' })
+  const ask = page.getByRole('dialog').filter({ hasText: '去首页' })
+  await expect(ask).toBeVisible()
+  await before()
+  await ask.getByRole('button', { name: '确定' }).click()
+  await expect(home(page)).toBeVisible()
+}
+
+/** A finger drawn from right to left across most of `target`. */
+async function swipeLeft(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!
+  const y = Math.round(box.y + box.height * 0.6)
+  const from = Math.round(box.x + box.width * 0.85)
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] })
+  for (let step = 1; step <= 10; step++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from - step * box.width * 0.07, y }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
 async function imSockets(page: Page): Promise<number> {
   const res = await page.request.get('/__standin/im-sockets')
   return ((await res.json()) as { open: number }).open
@@ -39,7 +64,7 @@ test.describe('home tab', () => {
     await openHome(page)
     const feed = swiperPage(page, 0)
 
-    await expect(tabItem(page, 'Tavoro')).toHaveCount(1)
+    await expect(page.locator('.tv-tabbar__text').first()).toHaveText('Tavoro')
     await expect(home(page).locator('.u-tab-item')).toHaveText(['首页', '生鲜水果', '粮油调味', '休闲零食', '家居日用', '数码家电', '服饰鞋包'])
     await expect(feed.locator('.u-swiper-slide img')).toHaveCount(3)
     await expect(feed.locator('.home-notice')).toContainText('Tavoro商城全新上线，新人下单立减')
@@ -171,16 +196,7 @@ test.describe('home tab', () => {
     await expect(swiperPage(page, 2).getByText('￥').first()).toBeVisible()
 
     // a finger swipe to the next page settles there and loads it
-    const box = (await swiperPage(page, 2).boundingBox())!
-    const cdp = await page.context().newCDPSession(page)
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: Math.round(box.x + box.width * 0.8),
-      y: Math.round(box.y + box.height * 0.6),
-      xDistance: -Math.round(box.width * 0.7),
-      yDistance: 0,
-      gestureSourceType: 'touch',
-      speed: 1200,
-    })
+    await swipeLeft(page, swiperPage(page, 2))
     await expect(swiperPage(page, 3)).toBeInViewport({ ratio: 0.9 })
     await expect.poll(typeIds).toContain('102')
     await expect(home(page).locator('.u-tab-item.is-active')).toHaveText('休闲零食')
@@ -203,11 +219,13 @@ test.describe('home tab', () => {
     expect(await imSockets(page)).toBe(1)
   })
 
-  test('a newer version shows the upgrade dialog; "马上升级" opens its address and lets the page go', async ({ page }) => {
+  test('a newer version shows the upgrade dialog; "马上升级" opens its address and lets the page go', async ({
+    page,
+    baseURL,
+  }) => {
     const code = newUserCode()
-    const origin = new URL(await page.evaluate(() => location.href).catch(() => 'http://x/')).origin
     await page.request.post('/__standin/upgrade', {
-      data: { user: code, code: 99999, content: '修复已知问题\n首页更快\n新增分类', url: `${origin}/__standin/health?from=upgrade` },
+      data: { user: code, code: 99999, content: '修复已知问题\n首页更快\n新增分类', url: `${baseURL}/__standin/health?from=upgrade` },
     })
     await openHome(page, code)
     const dialog = page.getByRole('dialog', { name: '发现新版本' })
@@ -220,30 +238,35 @@ test.describe('home tab', () => {
   })
 
   test('a failed start record shows no tabs and no feed; the version check still runs', async ({ page }) => {
-    const code = newUserCode()
     const api = watchApi(page)
-    await injectFault(page, '/api/sys/init', { user: code, mode: 'status500' })
-    await page.request.post('/__standin/upgrade', { data: { user: code, code: 99999, content: '新版本', url: '' } })
-    await openHome(page, code)
+    await openHomeAfter(page, async () => {
+      await injectFault(page, '/api/sys/init', { mode: 'status500' })
+      await page.request.post('/__standin/upgrade', { data: { code: 99999, content: '新版本', url: '' } })
+    })
     await expect(page.getByRole('dialog', { name: '发现新版本' })).toBeVisible()
     await expect(home(page).locator('.u-tab-item')).toHaveCount(0)
     await expect(home(page).locator('.home-swiper, .piaofu')).toHaveCount(0)
     expect(api.some((a) => a.path === '/goods/listallshop')).toBe(false)
-    await expect(tabItem(page, 'Tavoro')).toHaveCount(1)
+    await expect(page.locator('.tv-tabbar__text').first()).toHaveText('Tavoro')
   })
 })
 
 test.describe('announcement detail', () => {
-  test.each([
-    ['an unknown notice: "信息获取失败" with the reason', '/pages/notice/det?id=999', undefined, '信息获取失败'],
-    ['a failed request: "获取数据失败"', '/pages/notice/det?id=31', 'network', '获取数据失败'],
-  ] as const)('%s, and closing goes back', async ({ page }, _name, path, fault, title) => {
-    const code = newUserCode()
-    if (fault) await injectFault(page, '/api/notice/det', { user: code, mode: fault })
-    await openPage(page, path, { code, ro: 'navigateTo' })
-    const dialog = page.getByRole('dialog').filter({ hasText: title })
-    await expect(dialog).toBeVisible()
+  test('an unknown notice shows "信息获取失败" with the reason; closing goes back', async ({ page }) => {
+    await openPage(page, '/pages/notice/det?id=999', { ro: 'navigateTo' })
+    const dialog = page.getByRole('dialog').filter({ hasText: '信息获取失败' })
+    await expect(dialog).toContainText('公告不存在或已下线')
     await dialog.getByRole('button').click()
+    await expect(frame(page, 'pages/notice/det')).toHaveCount(0)
+  })
+
+  test('a failed request shows "获取数据失败"; closing goes back to the home tab', async ({ page }) => {
+    await openHome(page)
+    await injectFault(page, '/api/notice/det', { mode: 'network' })
+    await swiperPage(page, 0).locator('.home-notice').click()
+    const dialog = page.getByRole('dialog').filter({ hasText: '获取数据失败' })
+    await dialog.getByRole('button').click()
+    await expect(home(page)).toBeVisible()
     await expect(frame(page, 'pages/notice/det')).toHaveCount(0)
   })
 })

@@ -19,9 +19,17 @@ export async function openApp(page: Page, scene = '', opts: { code?: string } = 
   return code
 }
 
-/** Opens the app straight onto a page, through the stand-in's landing door. */
-export async function openPage(page: Page, path: string, opts: { code?: string; ro?: string } = {}): Promise<string> {
-  const scene = `to:${path}${opts.ro ? `;ro:${opts.ro}` : ''}`
+/**
+ * Opens the app straight onto a page, through the stand-in's landing door. `fns` are the feature switches
+ * the server answers with; they replace the app's built-in ones whole.
+ */
+export async function openPage(
+  page: Page,
+  path: string,
+  opts: { code?: string; ro?: string; fns?: Record<string, number> } = {},
+): Promise<string> {
+  let scene = `to:${path}${opts.ro ? `;ro:${opts.ro}` : ''}`
+  if (opts.fns) scene += `;fns:${Object.entries(opts.fns).map(([k, v]) => `${k}=${v}`).join(',')}`
   const code = await openApp(page, scene, opts)
   await expect(page).toHaveURL(new RegExp(escapeRe(path.split('?')[0] ?? path)))
   return code
@@ -42,6 +50,20 @@ export interface FaultSpec {
  * Makes the next replies of an API path fail for this page's user (path as the server sees it: "/api/…").
  * Before sign-in, name the user with `user` (the code passed to openApp).
  */
+/** The app's built-in feature switches, for tests that add one to them. */
+export const DEFAULT_FNS = {
+  car: 1,
+  address: 1,
+  credit_address: 1,
+  poster: 1,
+  shop: 1,
+  comment: 1,
+  shop_det: 1,
+  credit: 1,
+  credit_shop: 1,
+  rank: 1,
+}
+
 export async function injectFault(page: Page, path: string, fault: FaultSpec = {}): Promise<void> {
   const res = await page.request.post('/__standin/fault', { data: { path, ...fault } })
   expect(res.ok()).toBeTruthy()

@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises'
 
 import { expect, test, type Page } from '@playwright/test'
 
-import { injectFault, newUserCode, openApp, openPage } from './support.js'
+import { DEFAULT_FNS, injectFault, openApp, openPage } from './support.js'
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] })
 
@@ -10,34 +10,12 @@ test.use({ permissions: ['clipboard-read', 'clipboard-write'] })
 const ONE_PARCEL = 'TV20240502001'
 const TWO_PARCELS = 'TV20240506002'
 
-/**
- * Signs in the way a server with parcel tracking switched on answers: its feature switches carry
- * `express_api`. The stand-in's own sign-in carries none, so the test signs in once for a session and
- * has the stand-in answer the next sign-in with those switches and the logistics page as the landing.
- */
+/** Signs in as a server with parcel tracking switched on answers: its feature switches carry `express_api`. */
 async function signInWithTracking(page: Page, landing: string): Promise<void> {
-  const code = newUserCode()
-  const first = await page.request.post('/api/user/applogin', { form: { code } })
-  expect(first.ok()).toBeTruthy()
-  const fns = {
-    car: 1,
-    address: 1,
-    credit_address: 1,
-    poster: 1,
-    shop: 1,
-    comment: 1,
-    shop_det: 1,
-    credit: 1,
-    credit_shop: 1,
-    rank: 1,
-    express_api: 1,
-  }
-  await injectFault(page, '/api/user/applogin', {
-    mode: 'code',
-    code: 0,
-    result: { qrData: { rid: 1, fid: 1, shop: '', fns: JSON.stringify(fns), tpl: '' }, url: landing },
-  })
-  await openApp(page, '', { code })
+  const fns = Object.entries({ ...DEFAULT_FNS, express_api: 1 })
+    .map(([k, v]) => `${k}=${v}`)
+    .join(',')
+  await openApp(page, `to:${landing};fns:${fns}`)
 }
 
 test.describe('express tracking through the order logistics page', () => {
@@ -122,7 +100,7 @@ test.describe('share picture page', () => {
   }
 
   test('shows the poster whose address carries "&" and saves it as a download', async ({ page }) => {
-    await openApp(page, 'to:/pages/common/share')
+    await openPage(page, '/pages/common/share')
     const url = await posterUrl(page)
     await openPage(page, `/pages/common/share?url=${encodeURIComponent(url)}`)
 
@@ -139,7 +117,7 @@ test.describe('share picture page', () => {
   })
 
   test('says "下载图片失败" when the picture cannot be fetched', async ({ page }) => {
-    await openApp(page, 'to:/pages/common/share')
+    await openPage(page, '/pages/common/share')
     const url = await posterUrl(page)
     await openPage(page, `/pages/common/share?url=${encodeURIComponent(url)}`)
     const poster = page.getByRole('img', { name: '分享图片' })

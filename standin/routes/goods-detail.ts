@@ -93,7 +93,13 @@ function reviewsOf(g: DemoGoods) {
     head_img: picUrl(NICKS[(g.id + i) % NICKS.length]!.slice(0, 1), (g.id * 29 + i * 90) % 360, 80, 80),
     nick_name: NICKS[(g.id + i) % NICKS.length]!,
     comment: WORDS[(g.id + i) % WORDS.length]!,
-    files: i === 0 ? [1, 2, 3].map((n) => ({ id: g.id * 1000 + n, remote_url: picUrl(`晒图${n}`, (g.id * 11 + n * 40) % 360) })) : [],
+    files:
+      i === 0
+        ? [1, 2, 3].map((n) => ({
+            id: g.id * 1000 + n,
+            remote_url: picUrl(`晒图${n}`, (g.id * 11 + n * 40) % 360),
+          }))
+        : [],
     create_str: `2026-0${(i % 9) + 1}-1${g.id % 10}`,
   }))
 }
@@ -136,7 +142,14 @@ export async function register(app: FastifyInstance): Promise<void> {
   app.post(`${API}/healthteam/goodssta`, async (req, reply) => {
     if (!requireUser(req, reply)) return reply
     const cnt = Number(params(req).team_cnt) || 0
-    return ok({ street_title: '本街道', color: '#ff9800', total_num: 0, team_cnt: cnt, left_cnt: cnt, percent: 0 })
+    return ok({
+      street_title: '本街道',
+      color: '#ff9800',
+      total_num: 0,
+      team_cnt: cnt,
+      left_cnt: cnt,
+      percent: 0,
+    })
   })
 
   // every demo goods is delivered, so any pickup check passes

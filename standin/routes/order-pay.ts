@@ -274,7 +274,7 @@ export async function register(app: FastifyInstance): Promise<void> {
     return ok({ paid }, paid ? '支付成功' : '')
   })
 
-  // for browser tests: the orders this user created, so a double tap can be seen
+  // for browser tests: the orders this user created (a double tap shows here) and their provider texts
   app.get('/__standin/orders', async (req, reply) => {
     const user = requireUser(req, reply)
     if (!user) return reply
@@ -282,7 +282,13 @@ export async function register(app: FastifyInstance): Promise<void> {
     return {
       count: wallet.orders.length,
       fund: yuan(wallet.fund),
-      orders: wallet.orders.map((o) => ({ tradeNo: o.tradeNo, payType: o.payType, amount: yuan(o.amount), status: o.status })),
+      orders: wallet.orders.map((o) => ({
+        tradeNo: o.tradeNo,
+        payType: o.payType,
+        amount: yuan(o.amount),
+        status: o.status,
+        aliUrl: o.aliUrl,
+      })),
     }
   })
 }

@@ -3,13 +3,40 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { API, err, ok, params } from '../reply.js'
 import { startSession, userForCode, type User } from '../session.js'
 
-/** Where a scene lands, as the real server decides it. */
-export function landingFor(scene: string): { url: string; ro?: string } {
-  if (scene.startsWith('to:')) {
-    // test door: "to:" + app path, optionally ";ro:" + a router operation
-    const [path = '', ro] = scene.slice(3).split(';ro:')
-    return ro === undefined ? { url: path } : { url: path, ro }
+export interface Landing {
+  url: string
+  ro?: string
+  /** feature switches the sign-in record carries (JSON text), when the scene names them */
+  fns?: string
+}
+
+/**
+ * The stand-in's test door: "to:" + app path, then optionally ";ro:" + a router operation and
+ * ";fns:" + switches as "key=1,key2=0" (they replace the app's built-in switches whole).
+ */
+function testDoor(door: string): Landing {
+  const [path = '', ...options] = door.split(';')
+  const landing: Landing = { url: path }
+  for (const option of options) {
+    if (option.startsWith('ro:')) landing.ro = option.slice(3)
+    else if (option.startsWith('fns:')) {
+      const fns = Object.fromEntries(
+        option
+          .slice(4)
+          .split(',')
+          .map((kv) => kv.split('='))
+          .filter((kv) => kv.length === 2 && kv[0])
+          .map(([k, v]) => [k, Number(v)]),
+      )
+      landing.fns = JSON.stringify(fns)
+    }
   }
+  return landing
+}
+
+/** Where a scene lands, as the real server decides it. */
+export function landingFor(scene: string): Landing {
+  if (scene.startsWith('to:')) return testDoor(scene.slice(3))
   const fields = Object.fromEntries(
     scene
       .split(',')
@@ -26,12 +53,17 @@ function wsBase(req: FastifyRequest): string {
   return `${proto}://${req.headers.host ?? '127.0.0.1'}`
 }
 
+/** The feature switches this user's server answers with (JSON text; '' = the app's defaults). */
+export function userFns(user: User): string {
+  return typeof user.data.fns === 'string' ? user.data.fns : ''
+}
+
 export function scanDataFor(user: User, req: FastifyRequest, ro?: string) {
   const data: Record<string, unknown> = {
     rid: user.rid,
     fid: user.rid,
     // no shop name: the first tab reads "Tavoro"
-    fns: '',
+    fns: userFns(user),
     tpl: '',
     ws: wsBase(req),
     token: user.imToken,
@@ -47,7 +79,8 @@ export async function register(app: FastifyInstance): Promise<void> {
     if (!p.code) return err(1, '登录失败，缺少授权码')
     const user = userForCode(p.code)
     startSession(reply, user)
-    const { url, ro } = landingFor(p.scene ?? '')
+    const { url, ro, fns } = landingFor(p.scene ?? '')
+    if (fns !== undefined) user.data.fns = fns
     // remembered for tests that check what the app posted
     user.data.lastScene = p.scene ?? ''
     return ok({ qrData: scanDataFor(user, req, ro), url })

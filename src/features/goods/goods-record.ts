@@ -98,7 +98,10 @@ export function readGoodsDetail(result: unknown): GoodsDetail {
     posters,
     video,
     pagep: {
-      height: typeof pagep.height === 'number' || typeof pagep.height === 'string' ? pagep.height : base.pagep.height,
+      height:
+        typeof pagep.height === 'number' || typeof pagep.height === 'string'
+          ? pagep.height
+          : base.pagep.height,
       effect: pagep.effect,
       mode: text(pagep.mode) || base.pagep.mode,
       posi: text(pagep.posi) || base.pagep.posi,

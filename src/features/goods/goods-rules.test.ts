@@ -7,8 +7,24 @@ import { applySkuPrice, idsForChoice } from './sku-choice'
 import type { GoodsDetail, SkuLevel } from './types'
 
 const levels = (): SkuLevel[] => [
-  { id: 11, name: '规格', selected: 2, sub: [{ id: 1, name: '标准' }, { id: 2, name: '加大' }] },
-  { id: 12, name: '数量', selected: '5', sub: [{ id: 4, name: '1件' }, { id: 5, name: '2件装' }] },
+  {
+    id: 11,
+    name: '规格',
+    selected: 2,
+    sub: [
+      { id: 1, name: '标准' },
+      { id: 2, name: '加大' },
+    ],
+  },
+  {
+    id: 12,
+    name: '数量',
+    selected: '5',
+    sub: [
+      { id: 4, name: '1件' },
+      { id: 5, name: '2件装' },
+    ],
+  },
 ]
 
 function goods(fields: Partial<GoodsDetail> = {}): GoodsDetail {
@@ -86,7 +102,11 @@ describe('the buy area', () => {
   it.each<[string, Partial<GoodsDetail>, ReturnType<typeof buyArea>]>([
     ['the record has not arrived', { id: '' }, { kind: 'none' }],
     ['a buy limit', { buy_limit: 1, limit_tip: '每人限购1件' }, { kind: 'closed', text: '每人限购1件' }],
-    ['a buy limit on a pre-sale', { buy_limit: true, limit_tip: '已达上限', badge: '预售' }, { kind: 'closed', text: '已达上限' }],
+    [
+      'a buy limit on a pre-sale',
+      { buy_limit: true, limit_tip: '已达上限', badge: '预售' },
+      { kind: 'closed', text: '已达上限' },
+    ],
     ['a pre-sale', { badge: '预售' }, { kind: 'closed', text: '商品预售中，暂不可购买' }],
     ['another badge', { badge: '新品' }, { kind: 'buy', text: '立即购买' }],
     ['no limit and no badge', { buy_limit: 0 }, { kind: 'buy', text: '立即购买' }],
@@ -103,7 +123,12 @@ describe('the goods record', () => {
   const posters = [1, 2, 3].map((n) => ({ remote_url: `/p/${n}.png` }))
 
   it.each([
-    ['with a video, a copy of the first poster goes last', '/v.mp4', posters, ['/p/1.png', '/p/2.png', '/p/3.png', '/p/1.png']],
+    [
+      'with a video, a copy of the first poster goes last',
+      '/v.mp4',
+      posters,
+      ['/p/1.png', '/p/2.png', '/p/3.png', '/p/1.png'],
+    ],
     ['without a video the posters stay', '', posters, ['/p/1.png', '/p/2.png', '/p/3.png']],
     ['a video without posters adds nothing', '/v.mp4', [], []],
   ])('%s', (_case, video, list, urls) => {
@@ -136,14 +161,14 @@ describe('a sku choice', () => {
   it('takes the answer, with the main picture for an empty one', () => {
     const det = goods()
     applySkuPrice(det, 0, 1, { price: '9.90', normal_price: '', sign: 's1_5', pic: '', stock: 4 }, 1)
-    expect([det.skuList[0]!.selected, det.skuPrice, det.normal_price, det.sign, det.skuPic, det.skuStock]).toEqual([
-      1,
-      '9.90',
-      '',
-      's1_5',
-      '/p/main.png',
-      4,
-    ])
+    expect([
+      det.skuList[0]!.selected,
+      det.skuPrice,
+      det.normal_price,
+      det.sign,
+      det.skuPic,
+      det.skuStock,
+    ]).toEqual([1, '9.90', '', 's1_5', '/p/main.png', 4])
   })
 
   it.each([

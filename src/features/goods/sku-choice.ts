@@ -9,7 +9,13 @@ export function idsForChoice(det: Pick<GoodsDetail, 'skuList'>, levelIndex: numb
  * Takes the priced choice into `det`: the tapped level's choice, then price, sign, picture and stock.
  * Returns the quantity to keep: back to 1 when the new stock is below it.
  */
-export function applySkuPrice(det: GoodsDetail, levelIndex: number, optionId: Id, price: SkuPrice, num: number): number {
+export function applySkuPrice(
+  det: GoodsDetail,
+  levelIndex: number,
+  optionId: Id,
+  price: SkuPrice,
+  num: number,
+): number {
   const level = det.skuList[levelIndex]
   if (level) level.selected = optionId
   det.skuPrice = price.price

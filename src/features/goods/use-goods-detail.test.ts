@@ -24,8 +24,24 @@ const record = (fields: Record<string, unknown> = {}) => ({
   self_draw: 0,
   team_flag: 0,
   skuList: [
-    { id: 151, name: '规格', selected: 1, sub: [{ id: 1, name: '标准' }, { id: 2, name: '礼盒' }] },
-    { id: 152, name: '数量', selected: 4, sub: [{ id: 4, name: '1件' }, { id: 5, name: '2件装' }] },
+    {
+      id: 151,
+      name: '规格',
+      selected: 1,
+      sub: [
+        { id: 1, name: '标准' },
+        { id: 2, name: '礼盒' },
+      ],
+    },
+    {
+      id: 152,
+      name: '数量',
+      selected: 4,
+      sub: [
+        { id: 4, name: '1件' },
+        { id: 5, name: '2件装' },
+      ],
+    },
   ],
   skuPrice: '12.90',
   normal_price: '',
@@ -39,7 +55,11 @@ const record = (fields: Record<string, unknown> = {}) => ({
 
 let fakes: Fakes
 const sent = (url: string) => fakes.http.requests.filter((r) => r.url.split('?')[0] === url)
-const navigations = () => fakes.nav.calls.map((c) => `${c.op} ${(c.opts as { url?: string; delta?: number }).url ?? (c.opts as { delta: number }).delta}`)
+const navigations = () =>
+  fakes.nav.calls.map(
+    (c) =>
+      `${c.op} ${(c.opts as { url?: string; delta?: number }).url ?? (c.opts as { delta: number }).delta}`,
+  )
 
 async function opened(fields: Record<string, unknown> = {}, reviews: unknown = []) {
   const page = useGoodsDetail()
@@ -61,7 +81,9 @@ afterEach(() => {
 
 describe('loading the goods', () => {
   it('shows the record and its review preview', async () => {
-    const page = await opened({}, [{ id: 1, nick_name: '小林', comment: '好', files: [{ id: 9, remote_url: '/r.png' }] }])
+    const page = await opened({}, [
+      { id: 1, nick_name: '小林', comment: '好', files: [{ id: 9, remote_url: '/r.png' }] },
+    ])
     expect(sent(DET)[0]?.data.id).toBe('15')
     expect(sent(TOP)[0]?.data.id).toBe('15')
     expect(page.det.value.goods_name).toBe('精选苹果')
@@ -80,7 +102,11 @@ describe('loading the goods', () => {
   })
 
   it.each([
-    ['a refusal shows its message', (f: Fakes) => f.http.reply(DET, { code: 1, message: '商品已下架' }), '商品已下架'],
+    [
+      'a refusal shows its message',
+      (f: Fakes) => f.http.reply(DET, { code: 1, message: '商品已下架' }),
+      '商品已下架',
+    ],
     ['a failed request shows the fixed text', (f: Fakes) => f.http.failNext(DET), '获取数据失败'],
   ])('%s and goes back when closed', async (_case, answer, text) => {
     const page = useGoodsDetail()
@@ -108,25 +134,32 @@ describe('choosing a combination', () => {
   it('prices the tapped option and takes the answer', async () => {
     const page = await opened()
     page.skuInfo.num = 5
-    fakes.http.reply(SKU, { code: 0, result: { price: '15.90', normal_price: '18.00', sign: 's2_4', pic: '', stock: 3 } })
+    fakes.http.reply(SKU, {
+      code: 0,
+      result: { price: '15.90', normal_price: '18.00', sign: 's2_4', pic: '', stock: 3 },
+    })
     page.chooseSku(0, 2)
     expect(page.det.value.skuList[0]?.selected).toBe(1)
     await flush()
     expect(sent(SKU)[0]?.data).toMatchObject({ goodsId: 15, ids: '2,4' })
     const det = page.det.value
-    expect([det.skuList[0]?.selected, det.skuPrice, det.normal_price, det.sign, det.skuPic, det.skuStock]).toEqual([
-      2,
-      '15.90',
-      '18.00',
-      's2_4',
-      '/p/1.png',
-      3,
-    ])
+    expect([
+      det.skuList[0]?.selected,
+      det.skuPrice,
+      det.normal_price,
+      det.sign,
+      det.skuPic,
+      det.skuStock,
+    ]).toEqual([2, '15.90', '18.00', 's2_4', '/p/1.png', 3])
     expect(page.skuInfo.num).toBe(1)
   })
 
   it.each([
-    ['a refusal shows its message', (f: Fakes) => f.http.reply(SKU, { code: 1, message: '该规格暂不可选' }), '该规格暂不可选'],
+    [
+      'a refusal shows its message',
+      (f: Fakes) => f.http.reply(SKU, { code: 1, message: '该规格暂不可选' }),
+      '该规格暂不可选',
+    ],
     ['a failed request asks to retry', (f: Fakes) => f.http.failNext(SKU), '获取数据失败，请重试'],
   ])('%s and keeps the choice', async (_case, answer, text) => {
     const page = await opened()
@@ -197,7 +230,12 @@ describe('buying', () => {
   })
 
   it.each([
-    ['code 1 asks, then opens the server page', { code: 1, message: '请先设置街道', result: '/pages/goods/health/set' }, '请先设置街道', ['navigateTo /pages/goods/health/set']],
+    [
+      'code 1 asks, then opens the server page',
+      { code: 1, message: '请先设置街道', result: '/pages/goods/health/set' },
+      '请先设置街道',
+      ['navigateTo /pages/goods/health/set'],
+    ],
     ['code 2 tells why', { code: 2, message: '不在配送范围' }, '不在配送范围', []],
     ['another code does nothing', { code: 3, message: '忽略' }, undefined, []],
   ])('a region check answering %s', async (_case, body, text, nav) => {
@@ -221,7 +259,16 @@ describe('buying', () => {
   })
 })
 
-describe('pictures and sharing', () => {
+describe('pictures, links and sharing', () => {
+  it.each([
+    ['the review list', 'toMoreComment', 'navigateTo ./comment_list?id=15'],
+    ['the shop chat', 'toServant', 'navigateTo /pages/chat/det?shopId=2'],
+  ] as const)('opens %s for the record', async (_case, action, nav) => {
+    const page = await opened()
+    page[action]()
+    expect(navigations()).toEqual([nav])
+  })
+
   it('opens the viewer on every poster at the tapped slide, the copy after a video too', async () => {
     const page = await opened({ video: '/v.webm' })
     page.posterClick(2)
@@ -232,7 +279,13 @@ describe('pictures and sharing', () => {
     const page = await opened({ posters: [] })
     page.toShare()
     expect(page.shareShow.value).toBe(true)
-    expect(page.picInfo.value).toMatchObject({ id: '15', t: '9', goods_name: '精选苹果', pic: '', price: '12.90' })
+    expect(page.picInfo.value).toMatchObject({
+      id: '15',
+      t: '9',
+      goods_name: '精选苹果',
+      pic: '',
+      price: '12.90',
+    })
     expect(page.picInfo.value.path).toContain('/pages/login/login?scene=t:9,g:15,p:')
   })
 })

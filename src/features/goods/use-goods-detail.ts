@@ -11,7 +11,14 @@ import { wxJsSdk } from '@/services/wx-js-sdk'
 import { commonUtil } from '@/utils/common-util'
 
 import { buyArea } from './buy-area'
-import { emptyGoodsDetail, isDelivered, isOn, readGoodsDetail, readReviews, readSkuPrice } from './goods-record'
+import {
+  emptyGoodsDetail,
+  isDelivered,
+  isOn,
+  readGoodsDetail,
+  readReviews,
+  readSkuPrice,
+} from './goods-record'
 import { buildOrderLine } from './order-line'
 import { isCode, replyOf } from './reply'
 import { applySkuPrice, hasStockFor, idsForChoice } from './sku-choice'
@@ -151,7 +158,9 @@ export function useGoodsDetail() {
     if (!(skuInfo.num > 0)) return commonUtil.dialog.alertMsg('购买数量不合法')
     skuPop.value = false
     globalData.orderList = [buildOrderLine(det.value, skuInfo.num)]
-    commonUtil.router.navigateTo(isDelivered(det.value) ? './order?clear=0' : '/pages/goods/health/order?clear=0')
+    commonUtil.router.navigateTo(
+      isDelivered(det.value) ? './order?clear=0' : '/pages/goods/health/order?clear=0',
+    )
   }
 
   // ---- pictures, links and sharing ----

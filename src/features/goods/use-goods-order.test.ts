@@ -47,7 +47,11 @@ describe('the order page address', () => {
     const order = await opened(undefined, '1')
     expect(firstCalls().map((r) => r.method)).toEqual(['GET'])
     expect(order.extraInfo).toEqual({ addId: '7', clear: '1' })
-    expect(order.address.value).toMatchObject({ person_name: '收货人7', phone_short: '138****8000', address: '科技园路7号' })
+    expect(order.address.value).toMatchObject({
+      person_name: '收货人7',
+      phone_short: '138****8000',
+      address: '科技园路7号',
+    })
   })
 
   it('asks to add an address when there is none and opens the chooser on 确定', async () => {
@@ -105,7 +109,11 @@ describe('the order page address', () => {
     fakes.http.failNext(FIRST)
     order.load({ clear: '0' })
     await flush()
-    expect([order.extraInfo.addId, order.address.value.person_name, fakes.ui.modals]).toEqual(['', '添加收货地址', []])
+    expect([order.extraInfo.addId, order.address.value.person_name, fakes.ui.modals]).toEqual([
+      '',
+      '添加收货地址',
+      [],
+    ])
   })
 
   it('stops listening on unload without silencing a lower page', async () => {

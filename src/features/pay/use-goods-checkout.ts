@@ -231,7 +231,7 @@ export function useGoodsCheckout(
   }
 
   function onFormSubmit(): void {
-    if (!core.beginSubmit()) return
+    core.beginSubmit()
     if (addressNeeded() && !addId()) {
       core.endSubmit()
       return commonUtil.dialog.alertMsg('请填写收货地址')
