@@ -15,7 +15,8 @@ function watchApi(page: Page): { path: string; form: URLSearchParams }[] {
   const seen: { path: string; form: URLSearchParams }[] = []
   page.on('request', (req: Request) => {
     const url = new URL(req.url())
-    if (url.pathname.startsWith('/api/')) seen.push({ path: url.pathname.slice(4), form: new URLSearchParams(req.postData() ?? '') })
+    if (url.pathname.startsWith('/api/'))
+      seen.push({ path: url.pathname.slice(4), form: new URLSearchParams(req.postData() ?? '') })
   })
   return seen
 }
@@ -47,7 +48,10 @@ async function swipeLeft(page: Page, target: Locator): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] })
   for (let step = 1; step <= 10; step++)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from - step * box.width * 0.07, y }] })
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from - step * box.width * 0.07, y }],
+    })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
@@ -65,7 +69,15 @@ test.describe('home tab', () => {
     const feed = swiperPage(page, 0)
 
     await expect(page.locator('.tv-tabbar__text').first()).toHaveText('Tavoro')
-    await expect(home(page).locator('.u-tab-item')).toHaveText(['首页', '生鲜水果', '粮油调味', '休闲零食', '家居日用', '数码家电', '服饰鞋包'])
+    await expect(home(page).locator('.u-tab-item')).toHaveText([
+      '首页',
+      '生鲜水果',
+      '粮油调味',
+      '休闲零食',
+      '家居日用',
+      '数码家电',
+      '服饰鞋包',
+    ])
     await expect(feed.locator('.u-swiper-slide img')).toHaveCount(3)
     await expect(feed.locator('.home-notice')).toContainText('Tavoro商城全新上线，新人下单立减')
     await expect(feed.locator('.home-grid .home-grid__text')).toHaveText([
@@ -82,11 +94,20 @@ test.describe('home tab', () => {
 
     const blocks = feed.locator('.sys-layout')
     await expect(blocks).toHaveCount(6)
-    await expect(blocks.locator('.sys-layout__title')).toHaveText(['今日推荐', '热销榜单', '猜你喜欢', '敬请期待'])
+    await expect(blocks.locator('.sys-layout__title')).toHaveText([
+      '今日推荐',
+      '热销榜单',
+      '猜你喜欢',
+      '敬请期待',
+    ])
     await expect(blocks.nth(0).locator('.lg--single')).toHaveCount(2)
     await expect(blocks.nth(1).locator('.lg--list')).toHaveCount(3)
     await expect(blocks.nth(2).locator('.sys-layout__strip .lg--strip')).toHaveCount(6)
-    const rowSizes = (i: number) => blocks.nth(i).locator('.sys-layout__row').evaluateAll((rows) => rows.map((r) => r.children.length))
+    const rowSizes = (i: number) =>
+      blocks
+        .nth(i)
+        .locator('.sys-layout__row')
+        .evaluateAll((rows) => rows.map((r) => r.children.length))
     expect(await rowSizes(3)).toEqual([2, 2])
     expect(await rowSizes(4)).toEqual([3, 3, 1])
     await expect(blocks.nth(5).locator('.lg')).toHaveCount(0)
@@ -103,14 +124,22 @@ test.describe('home tab', () => {
     }).toPass()
     await expect(cards).toHaveCount(FEED_SIZE)
     const [left, right] = await Promise.all(
-      ['#u-left-column', '#u-right-column'].map((id) => feed.locator(id).evaluate((el) => el.getBoundingClientRect().height)),
+      ['#u-left-column', '#u-right-column'].map((id) =>
+        feed.locator(id).evaluate((el) => el.getBoundingClientRect().height),
+      ),
     )
     const cardHeight = (await cards.first().boundingBox())?.height ?? 0
     expect(Math.abs(left! - right!)).toBeLessThanOrEqual(cardHeight * 1.5)
-    expect(api.filter((a) => a.path === '/goods/listallshop').map((a) => a.form.get('pageIndex'))).toEqual(['1', '2', '3'])
+    expect(api.filter((a) => a.path === '/goods/listallshop').map((a) => a.form.get('pageIndex'))).toEqual([
+      '1',
+      '2',
+      '3',
+    ])
 
     // the start order: the start record, the layout blocks, then the notices of the first show
-    const start = api.map((a) => a.path).filter((p) => ['/sys/init', '/goods/listlayout', '/notice/listtop', '/file/checkupapp'].includes(p))
+    const start = api
+      .map((a) => a.path)
+      .filter((p) => ['/sys/init', '/goods/listlayout', '/notice/listtop', '/file/checkupapp'].includes(p))
     expect(start.slice(0, 3)).toEqual(['/sys/init', '/goods/listlayout', '/notice/listtop'])
     expect(start).toContain('/file/checkupapp')
     const check = api.find((a) => a.path === '/file/checkupapp')!
@@ -163,11 +192,13 @@ test.describe('home tab', () => {
     await home(page).getByRole('button', { name: '分类' }).click()
     await expect(page).toHaveURL(/\/pages\/classify\/tab$/)
     await page.goBack()
-    await home(page).getByPlaceholder('搜索商品').click()
+    await home(page).getByRole('button', { name: '搜索商品' }).click()
     await expect(page).toHaveURL(/\/pages\/classify\/search$/)
   })
 
-  test('the rewarded-video cell does nothing in a browser; a cell without a link opens its top category', async ({ page }) => {
+  test('the rewarded-video cell does nothing in a browser; a cell without a link opens its top category', async ({
+    page,
+  }) => {
     const api = watchApi(page)
     await openHome(page)
     const grid = swiperPage(page, 0).locator('.home-grid')
@@ -212,7 +243,9 @@ test.describe('home tab', () => {
     const chatDot = tabItem(page, 'Tavoro聊').getByTestId('tab-red-dot')
     await expect(chatDot).toHaveCount(0)
 
-    const res = await page.request.post('/__standin/push', { data: { ev: 'msg_new_ev', content: { sys_flag: 1, conv_id: 'c1' } } })
+    const res = await page.request.post('/__standin/push', {
+      data: { ev: 'msg_new_ev', content: { sys_flag: 1, conv_id: 'c1' } },
+    })
     expect(((await res.json()) as { sent: number }).sent).toBe(1)
     await expect(chatDot).toBeVisible()
     expect(sockets).toHaveLength(1)
@@ -225,7 +258,12 @@ test.describe('home tab', () => {
   }) => {
     const code = newUserCode()
     await page.request.post('/__standin/upgrade', {
-      data: { user: code, code: 99999, content: '修复已知问题\n首页更快\n新增分类', url: `${baseURL}/__standin/health?from=upgrade` },
+      data: {
+        user: code,
+        code: 99999,
+        content: '修复已知问题\n首页更快\n新增分类',
+        url: `${baseURL}/__standin/health?from=upgrade`,
+      },
     })
     await openHome(page, code)
     const dialog = page.getByRole('dialog', { name: '发现新版本' })

@@ -14,7 +14,8 @@ const CARD = {
 }
 
 const popup = (page: Page) => page.getByTestId('quick-pay')
-const field = (page: Page, name: keyof typeof CARD | 'sms_code') => popup(page).locator(`input[name="${name}"]`)
+const field = (page: Page, name: keyof typeof CARD | 'sms_code') =>
+  popup(page).locator(`input[name="${name}"]`)
 const dialog = (page: Page, text: string) => page.locator('.van-dialog').filter({ hasText: text })
 
 async function answer(page: Page, text: string, button = '确定'): Promise<void> {
@@ -28,7 +29,10 @@ async function answer(page: Page, text: string, button = '确定'): Promise<void
 async function shopper(page: Page): Promise<string> {
   const code = await openPage(page, '/pages/my/address/index')
   await page.getByRole('button', { name: '新建收货地址' }).click()
-  await page.getByTestId('smart-address').locator('textarea').fill('张三 13800138000 广东省深圳市南山区科技园路1号')
+  await page
+    .getByTestId('smart-address')
+    .locator('textarea')
+    .fill('张三 13800138000 广东省深圳市南山区科技园路1号')
   await page.getByRole('button', { name: '识别' }).click()
   await expect(page.getByTestId('region-field').locator('input')).not.toHaveValue('点击选择省市区')
   await page.getByRole('button', { name: '保存地址' }).click()
@@ -60,7 +64,7 @@ async function fillCreditCard(page: Page): Promise<void> {
 /** "提交订单": the SMS code goes out and the form locks. */
 async function sendCard(page: Page): Promise<string> {
   await popup(page).getByRole('button', { name: '提交订单' }).click()
-  await expect(page.locator('.van-toast').getByText('验证码已发送')).toBeVisible()
+  await expect(page.locator('.van-toast').getByText('验证码已发送').last()).toBeVisible()
   await expect(field(page, 'sms_code')).toBeVisible()
   await expect(field(page, 'card_no')).toBeDisabled()
   const res = await page.request.get('/__standin/sms-code')
@@ -107,7 +111,9 @@ async function storedTexts(page: Page): Promise<string[]> {
 }
 
 test.describe('bank-card quick pay', () => {
-  test('pays with the SMS code, prefills the next purchase and keeps the card unreadable', async ({ page }) => {
+  test('pays with the SMS code, prefills the next purchase and keeps the card unreadable', async ({
+    page,
+  }) => {
     await shopper(page)
     await buyByQuickPay(page)
     await expect(popup(page).getByRole('button', { name: '提交订单' })).toBeDisabled()
@@ -123,18 +129,31 @@ test.describe('bank-card quick pay', () => {
     for (const name of ['card_no', 'holder_name', 'person_card', 'expire_time', 'mobile'] as const)
       await expect(field(page, name)).toHaveValue(CARD[name])
     await expect(field(page, 'cvv2')).toHaveValue('')
-    await expect(popup(page).getByRole('checkbox', { name: '我已阅读' })).toHaveAttribute('aria-checked', 'true')
+    await expect(popup(page).getByRole('checkbox', { name: '我已阅读' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    )
 
     const texts = await storedTexts(page)
     expect(texts.some((t) => t.startsWith('idb:') && t.includes('[key extractable=false]'))).toBe(true)
-    for (const secret of [CARD.card_no, CARD.person_card]) expect(texts.filter((t) => t.includes(secret))).toEqual([])
+    for (const secret of [CARD.card_no, CARD.person_card])
+      expect(texts.filter((t) => t.includes(secret))).toEqual([])
     expect(texts.filter((t) => /(^|\D)8317(\D|$)/.test(t) || /cvv/i.test(t))).toEqual([])
   })
 
-  test('a refused code asks for the card again; a failed confirmation can be sent again', async ({ page }) => {
+  test('keeps the card over the agreement page; a refused code asks for the card again; a lost confirmation is sent again', async ({
+    page,
+  }) => {
     await shopper(page)
     await buyByQuickPay(page)
     await fillCreditCard(page)
+    // the agreement opens over the order page and leaves the typed card as it was
+    await popup(page).getByRole('link', { name: '《快捷支付协议》' }).click()
+    await expect(page).toHaveURL(/\/pages\/common\/protocol$/)
+    await expect(page.getByText('开通快捷支付后，您授权本平台在支付时向发卡行发起扣款。')).toBeVisible()
+    await page.goBack()
+    await expect(page).toHaveURL(ORDER)
+    await expect(field(page, 'card_no')).toHaveValue(CARD.card_no)
     const first = await sendCard(page)
     await confirmCode(page, first === '000000' ? '000001' : '000000')
     await answer(page, '验证码错误')
@@ -142,7 +161,6 @@ test.describe('bank-card quick pay', () => {
     await expect(field(page, 'card_no')).toBeEnabled()
 
     // a new start brings a new code; its confirmation is lost once and stays ready to send again
-    await field(page, 'cvv2').fill(CARD.cvv2)
     const second = await sendCard(page)
     await injectFault(page, '/api/goods/quickconfirm', { mode: 'network' })
     await confirmCode(page, second)

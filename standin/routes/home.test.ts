@@ -34,7 +34,10 @@ describe('home stand-in', () => {
     const sid = await signIn('home-blocks')
     const blocks = (await post(sid, '/api/goods/listlayout')).result as { col: number; sub: unknown[] }[]
     expect(blocks.map((b) => b.col)).toEqual([1, 11, 12, 2, 3, 4])
-    const last = (await post(sid, '/api/goods/listallshop', { pageIndex: '3', pageSize: '20' })) as unknown as {
+    const last = (await post(sid, '/api/goods/listallshop', {
+      pageIndex: '3',
+      pageSize: '20',
+    })) as unknown as {
       rows: unknown[]
       page: number
       pages: number

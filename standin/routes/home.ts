@@ -4,6 +4,7 @@ import { categories, findGoods, goods, goodsCard, picUrl } from '../demo/catalog
 import { API, err, ok, paged, params, requireUser } from '../reply.js'
 import { currentUser, stateOf, userForCode, type User } from '../session.js'
 import { originOf } from './file.js'
+import { userFns } from './user.js'
 
 type Card = ReturnType<typeof goodsCard>
 
@@ -86,10 +87,18 @@ export function layoutBlocks() {
 export const FEED: Card[] = goods.filter((g) => g.id % 6 === 1).map(goodsCard)
 
 function homeInit(req: FastifyRequest) {
+  const user = currentUser(req)
+  // the same switches as the user's sign-in record; none when it carries none, so the defaults stay
+  const fns = user ? userFns(user) : ''
   const grid = [
     ...categories.map((c) => ({ id: c.id, type_name: c.type_name, remote_url: c.remote_url })),
     { id: 901, type_name: '看视频', remote_url: picUrl('视频', 300, 120, 120), url: 'wxAd' },
-    { id: 902, type_name: '热卖好货', remote_url: picUrl('热卖', 330, 120, 120), url: '/pages/goods/index?id=13' },
+    {
+      id: 902,
+      type_name: '热卖好货',
+      remote_url: picUrl('热卖', 330, 120, 120),
+      url: '/pages/goods/index?id=13',
+    },
     { id: 903, type_name: '敬请期待', remote_url: picUrl('期待', 0, 120, 120), url: '' },
   ]
   return {
@@ -99,11 +108,11 @@ function homeInit(req: FastifyRequest) {
       { remote_url: picUrl('品牌故事', 210, 750, 300), url: `${originOf(req)}/__standin/health?from=banner` },
     ],
     floats: [{ remote_url: picUrl('福', 0, 80, 80) }, { remote_url: picUrl('惠', 40, 80, 80) }],
-    // the same switches as the app's defaults, so the home start changes nothing for other pages
-    fns: { car: 1, address: 1, credit_address: 1, poster: 1, shop: 1, comment: 1, shop_det: 1, credit: 1, credit_shop: 1, rank: 1 },
+    ...(fns ? { fns: JSON.parse(fns) as Record<string, number> } : {}),
     pagep: {
       col_cnt: 5,
-      height: 300,
+      // the banner pictures' height beside the 3D cards' margins, so the carousel does not jump when they load
+      height: 260,
       effect: true,
       mode: 'round',
       radius: '16',

@@ -6,15 +6,16 @@ import { describe, expect, it } from 'vitest'
 
 import { findGoods, skuCents, yuan } from '../demo/catalogue.js'
 import { register as registerAddress } from './address.js'
-import { ORDER_RESULT_PATH, register, START_FUND } from './order-pay.js'
+import { ORDER_RESULT_PATH, QUICK_RESULT_PATH, register, START_FUND } from './order-pay.js'
 import { register as registerPaysim } from './paysim.js'
+import { register as registerQuick } from './quickpay.js'
 import { register as registerUser } from './user.js'
 
 async function signedIn() {
   const app = Fastify()
   await app.register(cookie)
   await app.register(formbody)
-  for (const r of [registerUser, registerAddress, registerPaysim, register]) await r(app)
+  for (const r of [registerUser, registerAddress, registerPaysim, registerQuick, register]) await r(app)
   const login = await app.inject({ method: 'POST', url: '/api/user/applogin', payload: { code: `u${Math.random()}` } })
   const sid = login.cookies.find((c) => c.name === 'tv_sid')?.value ?? ''
   const post = async (url: string, payload: Record<string, string> = {}) =>
@@ -92,6 +93,19 @@ describe('stand-in checkout', () => {
     expect((await post(`/api${ORDER_RESULT_PATH}`, { tradeNo })).result.paid).toBe(false)
     await app.inject({ method: 'POST', url: '/paysim/complete', payload: { orderInfo: aliUrl, outcome: 'paid' } })
     expect(await post(`/api${ORDER_RESULT_PATH}`, { tradeNo })).toMatchObject({ code: 0, result: { paid: true } })
+    // only the path the reply named knows the order
+    expect((await post(`/api${QUICK_RESULT_PATH}`, { tradeNo })).result.paid).toBe(false)
+  })
+
+  it('answers a confirmed quick-pay trade as paid at the panels\' result path', async () => {
+    const { post, get } = await signedIn()
+    const card = { card_type: '0', card_no: '6222000011112222', holder_name: '张三', person_card: '110101199001011234', mobile: '13800138000' }
+    const start = await post('/api/goods/genquickpay', { pay_type: 'quick', goods: goods(line(1)), ...card })
+    const tradeNo = String(start.result)
+    expect((await post(`/api${QUICK_RESULT_PATH}`, { tradeNo })).result.paid).toBe(false)
+    const { code } = (await get('/__standin/sms-code')) as { code: string }
+    await post('/api/goods/quickconfirm', { trade_no: tradeNo, order_id: start.message, sms_code: code })
+    expect(await post(`/api${QUICK_RESULT_PATH}`, { tradeNo })).toMatchObject({ code: 0, result: { paid: true } })
   })
 
   it.each([

@@ -5,6 +5,7 @@ import { API, err, ok, params, requireUser } from '../reply.js'
 import { stateOf, type User } from '../session.js'
 import type { AddressRow } from './address.js'
 import { paysimOutcome } from './paysim.js'
+import { quickPaid } from './quickpay.js'
 
 // Buy-now checkout of the demo mall: balance and pay types, fees, orders and the outside-payment result.
 
@@ -12,6 +13,8 @@ import { paysimOutcome } from './paysim.js'
 export const START_FUND = 100000
 /** Where the result of an order's outside payment is asked (the `message` of a code-2 reply). */
 export const ORDER_RESULT_PATH = '/goods/payresult'
+/** Where the checkout panels ask about a quick-pay trade. */
+export const QUICK_RESULT_PATH = '/syspay/result'
 const FREE_FREIGHT_FROM = 9900
 const FREIGHT = 600
 const REMOTE_FREIGHT = 1500
@@ -265,14 +268,17 @@ export async function register(app: FastifyInstance): Promise<void> {
     return createOrder(user, params(req))
   })
 
-  app.post(`${API}${ORDER_RESULT_PATH}`, async (req, reply) => {
-    const user = requireUser(req, reply)
-    if (!user) return reply
-    const order = walletOf(user).orders.find((o) => o.tradeNo === params(req).tradeNo)
-    if (!order) return err(1, '订单不存在')
-    const paid = orderPaid(order)
-    return ok({ paid }, paid ? '支付成功' : '')
-  })
+  // an order's outside payment at the path its reply named; a quick-pay trade at either path
+  for (const path of [ORDER_RESULT_PATH, QUICK_RESULT_PATH]) {
+    app.post(`${API}${path}`, async (req, reply) => {
+      const user = requireUser(req, reply)
+      if (!user) return reply
+      const tradeNo = params(req).tradeNo ?? ''
+      const order = path === ORDER_RESULT_PATH ? walletOf(user).orders.find((o) => o.tradeNo === tradeNo) : undefined
+      const paid = order ? orderPaid(order) : quickPaid(tradeNo, user)
+      return ok({ paid }, paid ? '支付成功' : '')
+    })
+  }
 
   // for browser tests: the orders this user created (a double tap shows here) and their provider texts
   app.get('/__standin/orders', async (req, reply) => {

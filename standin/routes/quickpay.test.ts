@@ -61,7 +61,9 @@ describe('stand-in quick pay', () => {
     const code = await smsCode(sid)
     const wrong = code === '000000' ? '000001' : '000000'
     const confirm = { trade_no: start.result, order_id: start.message }
-    expect(await post(sid, '/syspay/quickconfirm', { ...confirm, sms_code: wrong })).toMatchObject({ message: '验证码错误' })
+    expect(await post(sid, '/syspay/quickconfirm', { ...confirm, sms_code: wrong })).toMatchObject({
+      message: '验证码错误',
+    })
     expect(await post(sid, '/syspay/quickconfirm', { ...confirm, sms_code: code })).toMatchObject({ code: 1 })
     expect(quickPaid(start.result)).toBe(false)
   })
@@ -73,7 +75,11 @@ describe('stand-in quick pay', () => {
     [{ mobile: '1380013' }, '签约手机格式不正确'],
   ])('refuses the card %o with %s', async (over, message) => {
     const sid = await signIn('quick-d')
-    expect(await post(sid, '/goods/genquickpay', { ...card, ...over })).toEqual({ code: 1, message, result: null })
+    expect(await post(sid, '/goods/genquickpay', { ...card, ...over })).toEqual({
+      code: 1,
+      message,
+      result: null,
+    })
   })
 
   it('confirms a payment for another with the order paid, and the short form without a card type', async () => {

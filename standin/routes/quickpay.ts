@@ -1,3 +1,5 @@
+// Bank-card quick pay. A confirmed trade counts as paid for the result queries of order-pay.ts
+// ("/syspay/result", "/goods/payresult"), which ask `quickPaid`.
 import { randomBytes, randomInt } from 'node:crypto'
 
 import type { FastifyInstance } from 'fastify'
@@ -89,7 +91,13 @@ export async function register(app: FastifyInstance): Promise<void> {
       const p = params(req)
       const t = byOrderId.get(p.order_id ?? '')
       const tradeNo = confirmPath === PROXY_CONFIRM ? t?.proxyId : t?.tradeNo
-      if (!t || t.userId !== user.id || t.confirmPath !== confirmPath || !p.trade_no || tradeNo !== p.trade_no) {
+      if (
+        !t ||
+        t.userId !== user.id ||
+        t.confirmPath !== confirmPath ||
+        !p.trade_no ||
+        tradeNo !== p.trade_no
+      ) {
         return err(1, '支付订单不存在')
       }
       if (t.state === 'paid') return err(1, '订单已支付')

@@ -57,7 +57,11 @@ describe('createWaveTimer', () => {
     vi.useRealTimers()
   })
 
-  const timer = () => createWaveTimer(() => floats, (w) => waves.push(w))
+  const timer = () =>
+    createWaveTimer(
+      () => floats,
+      (w) => waves.push(w),
+    )
 
   it('renews the wave every 11000 ms with new items, keeping one timer pending', () => {
     const t = timer()

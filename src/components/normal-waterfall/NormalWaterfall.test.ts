@@ -86,7 +86,11 @@ describe('normalWaterfall', () => {
 describe('NormalGoods', () => {
   it('draws the price with 元, the sales tag for sale_flag 1, the sub-name and the badge', () => {
     const w = mount(NormalGoods, {
-      props: { list: [card(1, { act_price_str: '12.50', sale_flag: 1, sale_num: 88, sub_name: '包邮', badge: '新品' })] },
+      props: {
+        list: [
+          card(1, { act_price_str: '12.50', sale_flag: 1, sale_num: 88, sub_name: '包邮', badge: '新品' }),
+        ],
+      },
     })
     expect(w.find('.ng__price').text()).toBe('￥12.50元')
     expect(w.find('.ng__sales').text()).toBe('销量88')

@@ -25,7 +25,11 @@ describe('veskoUpgrade', () => {
     const w = await shownDialog({ content: '修复已知问题\n优化首页速度\r\n新增分类页' })
     expect(w.find('.vesko__title').text()).toBe('发现新版本')
     expect(w.find('.vesko__heading').text()).toBe('新版更新內容')
-    expect(w.findAll('.vesko__line').map((l) => l.text())).toEqual(['修复已知问题', '优化首页速度', '新增分类页'])
+    expect(w.findAll('.vesko__line').map((l) => l.text())).toEqual([
+      '修复已知问题',
+      '优化首页速度',
+      '新增分类页',
+    ])
   })
 
   it('"马上升级" opens the download address and lets the page go', async () => {
@@ -35,11 +39,14 @@ describe('veskoUpgrade', () => {
     expect(w.find('.vesko').exists()).toBe(false)
   })
 
-  it.each(['', 'javascript:alert(1)'])('an address %j that cannot be opened is reported and the dialog closes', async (url) => {
-    const w = await shownDialog({ url, content: 'x' })
-    await w.find('.vesko__button').trigger('click')
-    expect(fakes.system.calls).toEqual([])
-    expect(fakes.ui.lastToast?.title).toBe('下载地址无效')
-    expect(w.find('.vesko').exists()).toBe(false)
-  })
+  it.each(['', 'javascript:alert(1)'])(
+    'an address %j that cannot be opened is reported and the dialog closes',
+    async (url) => {
+      const w = await shownDialog({ url, content: 'x' })
+      await w.find('.vesko__button').trigger('click')
+      expect(fakes.system.calls).toEqual([])
+      expect(fakes.ui.lastToast?.title).toBe('下载地址无效')
+      expect(w.find('.vesko').exists()).toBe(false)
+    },
+  )
 })

@@ -14,14 +14,25 @@ beforeEach(() => {
   wxAd.mockClear()
 })
 
-const item = (url?: string): CategoryItem => ({ id: 7, type_name: '水果', remote_url: '', ...(url === undefined ? {} : { url }) })
-const opened = () => fakes.nav.calls.filter((c) => c.op === 'navigateTo').map((c) => (c.opts as { url: string }).url)
+const item = (url?: string): CategoryItem => ({
+  id: 7,
+  type_name: '水果',
+  remote_url: '',
+  ...(url === undefined ? {} : { url }),
+})
+const opened = () =>
+  fakes.nav.calls.filter((c) => c.op === 'navigateTo').map((c) => (c.opts as { url: string }).url)
 
 describe('home grid tap', () => {
   it.each([
     ['no url: the top-category page', undefined, ['/pages/classify/top?topId=7'], 0],
     ['"wxAd": the rewarded video', 'wxAd', [], 1],
-    ['a web address: the web page', 'https://example.org/a', ['/pages/common/web?url=https%3A%2F%2Fexample.org%2Fa'], 0],
+    [
+      'a web address: the web page',
+      'https://example.org/a',
+      ['/pages/common/web?url=https%3A%2F%2Fexample.org%2Fa'],
+      0,
+    ],
     ['an app path: that page', '/pages/goods/index?id=3', ['/pages/goods/index?id=3'], 0],
     ['"": nothing', '', [], 0],
     // only listed operations run: names of built-in methods are links like any other text

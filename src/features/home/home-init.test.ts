@@ -10,7 +10,10 @@ describe('readHomeInit', () => {
       poster: [{ remote_url: '/b1.png', url: '/pages/goods/index?id=1' }],
       floats: [{ remote_url: '/f1.png' }, { remote_url: '' }, { remote_url: '/f2.png' }],
       pagep: { col_cnt: 4, icon_enable: false },
-      cats: [{ id: 0, type_name: '首页', sub: [{ id: 1, type_name: '水果', remote_url: '/i.png' }] }, { id: 5, type_name: '粮油' }],
+      cats: [
+        { id: 0, type_name: '首页', sub: [{ id: 1, type_name: '水果', remote_url: '/i.png' }] },
+        { id: 5, type_name: '粮油' },
+      ],
     })
     expect(init.floats).toEqual(['/f1.png', '/f2.png'])
     expect(init.poster).toEqual([{ remote_url: '/b1.png', url: '/pages/goods/index?id=1' }])
@@ -22,8 +25,16 @@ describe('readHomeInit', () => {
   it.each([
     ['a missing result', undefined, {}],
     ['an empty record', {}, {}],
-    ['lists that are not lists', { poster: 'x', floats: {}, cats: null }, { poster: [], floats: [], cats: [] }],
-    ['list entries that are not records', { poster: [null, 3, { remote_url: '/b', url: '' }] }, { poster: [{ remote_url: '/b', url: '' }] }],
+    [
+      'lists that are not lists',
+      { poster: 'x', floats: {}, cats: null },
+      { poster: [], floats: [], cats: [] },
+    ],
+    [
+      'list entries that are not records',
+      { poster: [null, 3, { remote_url: '/b', url: '' }] },
+      { poster: [{ remote_url: '/b', url: '' }] },
+    ],
     ['a page style that is not a record', { pagep: 'round' }, {}],
   ])('%s leaves out what it lacks, so the page keeps its start values', (_name, result, expected) => {
     expect(readHomeInit(result)).toEqual(expected)
@@ -49,7 +60,13 @@ describe('readHomeInit', () => {
 
 describe('page style and version', () => {
   it('starts with the documented style', () => {
-    expect(defaultPageStyle()).toMatchObject({ col_cnt: 5, height: 250, effect: true, icon_width: '57rpx', icon_show: false })
+    expect(defaultPageStyle()).toMatchObject({
+      col_cnt: 5,
+      height: 250,
+      effect: true,
+      icon_width: '57rpx',
+      icon_show: false,
+    })
   })
 
   it.each([

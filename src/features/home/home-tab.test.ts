@@ -41,7 +41,15 @@ const INIT = {
   poster: [{ remote_url: '/b1.png', url: '/pages/goods/index?id=1' }],
   floats: [{ remote_url: '/f1.png' }],
   fns: { coupon: 1 },
-  pagep: { col_cnt: 4, height: 250, effect: false, mode: 'round', radius: '0', posi: 'bottomCenter', icon_enable: true },
+  pagep: {
+    col_cnt: 4,
+    height: 250,
+    effect: false,
+    mode: 'round',
+    radius: '0',
+    posi: 'bottomCenter',
+    icon_enable: true,
+  },
   cats: [
     { id: 0, type_name: '首页', sub: [{ id: 9, type_name: '水果', remote_url: '/i.png' }] },
     { id: 100, type_name: '生鲜', sub: [] },
@@ -75,7 +83,9 @@ function mountHome() {
 const paths = () => fakes.http.requests.map((r) => r.url.replace(/^\/api/, ''))
 const request = (path: string) => fakes.http.requests.find((r) => r.url === `/api${path}`)
 const tabTexts = () =>
-  fakes.nav.calls.filter((c) => c.op === 'setTabBarItem').map((c) => c.opts as { index: number; text: string })
+  fakes.nav.calls
+    .filter((c) => c.op === 'setTabBarItem')
+    .map((c) => c.opts as { index: number; text: string })
 
 async function started(init: unknown = INIT) {
   const home = mountHome()
@@ -98,7 +108,11 @@ describe('home tab start', () => {
     expect(request('/file/checkupapp')).toBeUndefined()
     page.ready()
     expect(request('/file/checkupapp')!.data).toMatchObject({ code: 10240, name: '1.2.40' })
-    request('/file/checkupapp')!.respond({ code: 0, message: '', result: { content: '一\n二', url: 'https://dl.example/a' } })
+    request('/file/checkupapp')!.respond({
+      code: 0,
+      message: '',
+      result: { content: '一\n二', url: 'https://dl.example/a' },
+    })
     await flush()
     expect(wrapper.findAll('.vesko__line').map((l) => l.text())).toEqual(['一', '二'])
   })

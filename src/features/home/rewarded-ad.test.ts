@@ -61,7 +61,13 @@ describe('rewarded video and award', () => {
 
     awardRequests()[0]!.respond({ code: 0, message: '', result: '恭喜获得 10 积分' })
     await flush()
-    expect(fakes.ui.lastModal).toMatchObject({ title: '', content: '恭喜获得 10 积分', confirmText: '继续观看', confirmColor: '#ff9900', showCancel: true })
+    expect(fakes.ui.lastModal).toMatchObject({
+      title: '',
+      content: '恭喜获得 10 积分',
+      confirmText: '继续观看',
+      confirmColor: '#ff9900',
+      showCancel: true,
+    })
     expect(fakes.media.audios[0]?.playing).toBe(true)
 
     fakes.ui.answerModal({ confirm: true })
@@ -69,7 +75,11 @@ describe('rewarded video and award', () => {
   })
 
   it.each([
-    ['refused: its message', (r: { respond: (b: unknown) => void }) => r.respond({ code: 3, message: '今日次数已用完' }), '今日次数已用完'],
+    [
+      'refused: its message',
+      (r: { respond: (b: unknown) => void }) => r.respond({ code: 3, message: '今日次数已用完' }),
+      '今日次数已用完',
+    ],
     ['failed: "获取奖励异常"', (r: { failWith: () => void }) => r.failWith(), '获取奖励异常'],
   ])('an award %s, and the next finished ad claims again', async (_name, answer, text) => {
     const ad = fakeAd()

@@ -3,7 +3,7 @@ import { asRecord } from '@/api/shape'
 import { platform, type AudioPlayer } from '@/platform'
 import { commonUtil } from '@/utils/common-util'
 
-import awardSound from './preview.mp3?url'
+import awardSound from './preview.mp3?url&no-inline'
 
 /** A rewarded video ad as a platform that offers them hands it out. */
 export interface RewardedVideoAd {

@@ -152,23 +152,30 @@ describe('quick-pay start', () => {
   })
 
   it.each([
-    ['refused', (q: () => void) => (fakes.http.reply(START, { code: 1, message: '卡号有误' }), q()), '卡号有误'],
+    [
+      'refused',
+      (q: () => void) => (fakes.http.reply(START, { code: 1, message: '卡号有误' }), q()),
+      '卡号有误',
+    ],
     ['failed', (q: () => void) => (fakes.http.failNext(START), q()), '提交发生异常，请重试'],
-  ])('when %s shows the message and keeps the form open and unlocked, nothing saved', async (_, run, text) => {
-    const q = controller()
-    await q.showQuick()
-    fill(q, DEBIT_CARD)
-    q.agreeCheckbox.value = true
-    run(q.genQuickPay)
-    await flush()
-    expect(modalTexts()).toEqual([text])
-    expect(q.quickDialog.value).toBe(true)
-    expect(q.quickInputDisabled.value).toBe(false)
-    expect(fakes.protectedStorage.map.has(QUICK_PAY_KEY)).toBe(false)
-    // released: the user can try again
-    q.genQuickPay()
-    expect(sent(START)).toHaveLength(2)
-  })
+  ])(
+    'when %s shows the message and keeps the form open and unlocked, nothing saved',
+    async (_, run, text) => {
+      const q = controller()
+      await q.showQuick()
+      fill(q, DEBIT_CARD)
+      q.agreeCheckbox.value = true
+      run(q.genQuickPay)
+      await flush()
+      expect(modalTexts()).toEqual([text])
+      expect(q.quickDialog.value).toBe(true)
+      expect(q.quickInputDisabled.value).toBe(false)
+      expect(fakes.protectedStorage.map.has(QUICK_PAY_KEY)).toBe(false)
+      // released: the user can try again
+      q.genQuickPay()
+      expect(sent(START)).toHaveLength(2)
+    },
+  )
 
   it('sends one start for a double tap', async () => {
     const q = controller()
@@ -283,7 +290,12 @@ describe('quick-pay opening', () => {
   })
 
   it('prefills the saved card with the box ticked, but never the CVV2', async () => {
-    fakes.protectedStorage.map.set(QUICK_PAY_KEY, { card_type: '1', ...DEBIT_CARD, expire_time: '12/28', cvv2: '999' })
+    fakes.protectedStorage.map.set(QUICK_PAY_KEY, {
+      card_type: '1',
+      ...DEBIT_CARD,
+      expire_time: '12/28',
+      cvv2: '999',
+    })
     const q = controller()
     q.quickForm.cvv2 = '123'
     await q.showQuick()
@@ -293,7 +305,12 @@ describe('quick-pay opening', () => {
 
   it.each([
     ['a short record keeps the type', { ...DEBIT_CARD }, CARD_LIST, '1'],
-    ['a type the caller does not offer is left out', { card_type: '1', ...DEBIT_CARD }, CARD_LIST.slice(0, 1), '0'],
+    [
+      'a type the caller does not offer is left out',
+      { card_type: '1', ...DEBIT_CARD },
+      CARD_LIST.slice(0, 1),
+      '0',
+    ],
   ])('%s', async (_, record, cardList, type) => {
     fakes.protectedStorage.map.set(QUICK_PAY_KEY, record)
     const q = controller({ cardList })

@@ -24,9 +24,8 @@ export const SENDING_TEXT = '正在提交....'
  * summary, the submit guard and the hold on the payment-result checker. Panels configure it.
  */
 export function useCheckoutCore(options: CheckoutCoreOptions) {
-  // the first drawing, before the switches are read
-  const fnMap = ref<FeatureSwitches>({ address: 1, coupon: 1 })
-  fnMap.value = { ...App.getFnMap() }
+  // read once, when the panel is created
+  const fnMap = ref<FeatureSwitches>({ ...App.getFnMap() })
 
   const catList = ref<PayTypeOption[]>([])
   const payType = ref('')

@@ -231,7 +231,7 @@ export function useGoodsCheckout(
   }
 
   function onFormSubmit(): void {
-    core.beginSubmit()
+    if (!core.beginSubmit()) return
     if (addressNeeded() && !addId()) {
       core.endSubmit()
       return commonUtil.dialog.alertMsg('请填写收货地址')

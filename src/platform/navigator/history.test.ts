@@ -50,7 +50,10 @@ class FakeWindow extends EventTarget {
   }
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 5))
+// lets chained history moves run to their end: zero-delay timers fire in order, however busy the machine
+const settle = async () => {
+  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0))
+}
 
 function setup() {
   const nav = new NavigatorCore({ routes, tabs: [], defaultTitle: '', hasPage: () => true })

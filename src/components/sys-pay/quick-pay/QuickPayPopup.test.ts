@@ -45,7 +45,15 @@ describe('quick-pay popup', () => {
     const w = await opened()
     expect(labels(w)).toEqual(['卡类型', '银行卡号', '持卡人姓名', '身份证号', '签约手机'])
     await w.findAll('.van-radio')[1]!.trigger('click')
-    expect(labels(w)).toEqual(['卡类型', '银行卡号', '持卡人姓名', '身份证号', '信用卡有效期', '信用卡CVV2', '签约手机'])
+    expect(labels(w)).toEqual([
+      '卡类型',
+      '银行卡号',
+      '持卡人姓名',
+      '身份证号',
+      '信用卡有效期',
+      '信用卡CVV2',
+      '签约手机',
+    ])
     expect(w.find('input[name="cvv2"]').attributes('placeholder')).toBe('请输入信用卡CVV2')
     await w.findAll('.van-radio')[0]!.trigger('click')
     expect(labels(w)).not.toContain('信用卡CVV2')
