@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test'
 
 import { answerDialog, openRules } from './rules-text.js'
-import { injectFault, openPage, type FaultSpec } from './support.js'
+import { injectFault, openPage, type FaultOptions } from './support.js'
 
 const AGREEMENT = '欢迎使用Tavoro商城。使用本服务即表示您同意本协议。'
 const PRIVACY = '我们仅收集提供服务所必需的信息，并依法保护您的个人信息。'
@@ -9,7 +9,7 @@ const ASK_PRIVACY = '查看隐私政策？'
 
 // From the user agreement, its link "《隐私政策》" opens the privacy policy through a confirmation; the
 // privacy request fails once, and afterwards the same way in works again.
-const failures: [string, FaultSpec, string][] = [
+const failures: [string, FaultOptions, string][] = [
   ['a reply that is not JSON', { mode: 'nonjson' }, '获取数据失败'],
   ['status 500', { mode: 'status500' }, '获取数据失败'],
   ['a network failure', { mode: 'network' }, '获取数据失败'],

@@ -1,12 +1,13 @@
 import { expect, test, type Page } from '@playwright/test'
 
-import { injectFault, openPage } from './support.js'
+import { injectFault, newUserCode, openPage } from './support.js'
 
 // the payout records page: a plain paged list of 45 stand-in records, 20 a page
 const RECORDS = '/pages/lottery/record'
 const LIST_API = '/api/luckyinfo/list'
 const END = '~ 没有更多了 ~'
 const FAILED = '加载失败'
+const EMPTY = '~ 暂无相关数据 ~'
 
 const rows = (page: Page) => page.locator('.record')
 
@@ -73,17 +74,31 @@ test.describe('paged list', () => {
     await expect(rows(page)).toHaveCount(20)
 
     await injectFault(page, LIST_API, { mode: 'status500', times: 1 })
-    await expect
-      .poll(async () => {
-        if (await page.getByText(FAILED).isVisible()) return true
-        await swipeUp(page)
-        return false
-      })
-      .toBe(true)
+    // a scroll without a touch: a touch that lands after the failure would already ask again
+    await rows(page).last().scrollIntoViewIfNeeded()
+    await expect(page.getByText(FAILED)).toBeVisible()
     await expect(rows(page)).toHaveCount(20)
 
     await swipeUntilRows(page, 40)
     await expect(page.getByText(FAILED)).toHaveCount(0)
     expect(asked.slice(0, 3)).toEqual([1, 2, 2])
+  })
+
+  test('a failed first page shows the failure state, not the empty one, and loads on the next pull', async ({
+    page,
+  }) => {
+    const asked = askedPages(page)
+    const code = newUserCode()
+    await injectFault(page, LIST_API, { user: code, mode: 'status500', times: 1 })
+    await openPage(page, RECORDS, { code })
+
+    await expect(page.getByText(FAILED)).toBeVisible()
+    await expect(rows(page)).toHaveCount(0)
+    await expect(page.getByText(EMPTY)).toHaveCount(0)
+
+    await swipeUp(page)
+    await expect(rows(page)).toHaveCount(20)
+    await expect(page.getByText(FAILED)).toHaveCount(0)
+    expect(asked.slice(0, 2)).toEqual([1, 1])
   })
 })

@@ -35,7 +35,7 @@ export async function openPage(
   return code
 }
 
-export interface FaultSpec {
+export interface FaultOptions {
   /** the sign-in code of the user it is for, when set before sign-in */
   user?: string
   mode?: 'status500' | 'network' | 'nonjson' | 'code' | 'slow'
@@ -64,7 +64,7 @@ export const DEFAULT_FNS = {
   rank: 1,
 }
 
-export async function injectFault(page: Page, path: string, fault: FaultSpec = {}): Promise<void> {
+export async function injectFault(page: Page, path: string, fault: FaultOptions = {}): Promise<void> {
   const res = await page.request.post('/__standin/fault', { data: { path, ...fault } })
   expect(res.ok()).toBeTruthy()
 }

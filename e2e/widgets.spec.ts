@@ -138,6 +138,41 @@ test.describe('share picture page', () => {
   })
 })
 
+test.describe('share sheet of a goods page', () => {
+  test('a refused poster keeps the sheet open; "朋友圈" then opens the poster, which saves', async ({
+    page,
+  }) => {
+    await openApp(page, 't:9,g:1')
+    await expect(page).toHaveURL(/\/pages\/goods\/index\?id=1$/)
+    await page.getByText('分享', { exact: true }).click()
+    const moments = page.getByRole('button', { name: '朋友圈' })
+    await expect(moments).toBeVisible()
+
+    await injectFault(page, '/api/goods/sharepic', { mode: 'code', code: 1, message: '海报生成失败' })
+    await moments.click()
+    const refusal = page.getByRole('dialog').filter({ hasText: '海报生成失败' })
+    await expect(refusal).toBeVisible()
+    await refusal.getByRole('button', { name: '确定' }).click()
+    await expect(moments).toBeVisible()
+
+    await moments.click()
+    await expect(page).toHaveURL(/\/pages\/common\/share\?url=/)
+    const poster = page.getByRole('img', { name: '分享图片' })
+    await expect.poll(() => poster.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(300)
+    const download = page.waitForEvent('download')
+    await page.getByRole('button', { name: '保存至相册' }).click()
+    await download
+    await expect(page.getByText('保存成功')).toBeVisible()
+
+    // back on the goods page the sheet is still open, and "取消" closes it
+    await page.getByRole('button', { name: '取消' }).click()
+    await expect(page).toHaveURL(/\/pages\/goods\/index\?id=1$/)
+    await expect(moments).toBeVisible()
+    await page.getByRole('button', { name: '取消' }).click()
+    await expect(moments).toBeHidden()
+  })
+})
+
 test.describe('avatar and nickname page', () => {
   const PNG = Buffer.from(
     'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4z8AAAAMBAQDJ/pLvAAAAAElFTkSuQmCC',

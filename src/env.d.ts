@@ -17,4 +17,5 @@ interface ImportMetaEnv {
   readonly VITE_PAY_PROVIDER_URL?: string
   readonly VITE_MAP_URL?: string
   readonly VITE_EXPRESS_URL?: string
+  readonly VITE_MP_USER_NAME?: string
 }

@@ -1,4 +1,4 @@
-// The browser's location services, until the platform layer carries them.
+// The browser's location services, read only by the location flow of `App`.
 
 export type LocationPermission = 'granted' | 'denied' | 'prompt'
 

@@ -3,7 +3,11 @@ import { platform } from '@/platform'
 import { commonUtil } from '@/utils/common-util'
 
 import { globalData } from './global-data'
+import { setScanData } from './scan-data'
 import type { ScanData } from './types'
+
+export const IM_TOKEN_KEY = 'IM_TOKEN_KEY'
+export const IM_TOKEN_KEY_EXPIRE = 'IM_TOKEN_KEY_EXPIRE'
 
 /** The `result` of a successful sign-in: the scan data and the page to land on. */
 export interface LoginResult {
@@ -29,6 +33,15 @@ const { callBackFunction } = commonUtil.tools
 
 export function getQrScene(): string {
   return globalData.qrScene
+}
+
+/** Keeps the scan data of a successful sign-in: the IM socket base, the IM token and the record itself. */
+export function keepSignIn(qrData: ScanData): void {
+  globalData.qrScene = ''
+  globalData.ws = String(qrData.ws ?? '')
+  commonUtil.storage.addItemSync(IM_TOKEN_KEY, qrData.token ?? '')
+  commonUtil.storage.addItemSync(IM_TOKEN_KEY_EXPIRE, qrData.expire ?? '')
+  setScanData(qrData)
 }
 
 function postSignIn(path: string, code: string, success: LoginSuccess, fail: LoginFail): void {

@@ -2,7 +2,7 @@ import { platform } from '@/platform'
 import { commonUtil } from '@/utils/common-util'
 
 import { getTpl } from './scan-data'
-import { getSystemInfo } from './system-info'
+import { sdkAtLeast } from './system-info'
 
 /** A page that asks for consent and hears the answer. */
 export interface SubscribePage {
@@ -30,8 +30,7 @@ export function requestSubscribe(
   silentRefusal?: boolean,
 ): void {
   const answer = (status: string) => page.onSubscribe?.(status, extra)
-  if (commonUtil.tools.versionCompare(String(getSystemInfo().SDKVersion ?? ''), '2.9.0') < 0)
-    return answer('')
+  if (!sdkAtLeast('2.9.0')) return answer('')
   const tpl = getTpl()[code]
   if (!tpl) return answer('')
   const { tpl_id: tplId, remark } = tpl

@@ -23,7 +23,8 @@ export function getSystemWidth(): number {
   return globalData.systemInfo.windowWidth || platform.system.getSystemInfoSync().windowWidth
 }
 
-function sdkAtLeast(version: string): boolean {
+/** Whether the platform SDK is `version` or newer; a missing version counts as older than all. */
+export function sdkAtLeast(version: string): boolean {
   return commonUtil.tools.versionCompare(String(getSystemInfo().SDKVersion ?? ''), version) >= 0
 }
 

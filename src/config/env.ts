@@ -15,6 +15,8 @@ export interface EnvConfig {
   qrImg: string
   /** short link of the parcel-tracking web page */
   express: string
+  /** account name of the mall's mini program, for the host shell's mini-program shares */
+  mpUserName: string
 }
 
 /** Settings of the browser platform itself, outside the app's own record. */
@@ -50,6 +52,7 @@ function makeSet(basePath: string, o: Partial<EnvConfig> = {}): EnvConfig {
     shareImg: `${api}/static/logo.png`,
     qrImg: `${api}/static/qrcode.png`,
     express: `${api}/express`,
+    mpUserName: '',
     ...o,
   }
 }
@@ -64,6 +67,7 @@ const production = makeSet(productionBase, {
   ...(env.VITE_IM_BASE ? { im: env.VITE_IM_BASE } : {}),
   ...(env.VITE_EXPRESS_URL ? { express: env.VITE_EXPRESS_URL } : {}),
   appId: env.VITE_APP_ID ?? '',
+  mpUserName: env.VITE_MP_USER_NAME ?? '',
 })
 
 export const envConfig: EnvConfig = env.PROD ? production : development

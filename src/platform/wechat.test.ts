@@ -41,13 +41,25 @@ describe('sign-in code', () => {
 })
 
 describe('services a browser lacks', () => {
-  it.each(['requestSubscribeMessage', 'navigateToMiniProgram', 'openChannels'] as const)(
-    '%s fails',
-    async (op) => {
-      const err = await new Promise<{ errMsg: string }>((resolve) =>
-        (wechat[op] as (o: { fail: (e: { errMsg: string }) => void }) => void)({ fail: resolve }),
-      )
-      expect(err.errMsg).toBe(`${op}:fail not supported`)
-    },
-  )
+  it.each(['requestSubscribeMessage', 'navigateToMiniProgram'] as const)('%s fails', async (op) => {
+    const err = await new Promise<{ errMsg: string }>((resolve) =>
+      (wechat[op] as (o: { fail: (e: { errMsg: string }) => void }) => void)({ fail: resolve }),
+    )
+    expect(err.errMsg).toBe(`${op}:fail not supported`)
+  })
+
+  it.each([
+    ['profile', 'openChannelsUserProfile:fail not supported'],
+    ['live', 'getChannelsLiveInfo:fail not supported'],
+    ['reserve', 'getChannelsLiveNoticeInfo:fail not supported'],
+  ] as const)('channels %s fails at its first step', async (kind, errMsg) => {
+    const err = await new Promise<{ errMsg: string }>((resolve) =>
+      wechat.openChannels({ kind, finderUserName: 'sph', fail: resolve }),
+    )
+    expect(err.errMsg).toBe(errMsg)
+  })
+
+  it('the settings page comes back at once, so the caller reads the permissions again', async () => {
+    await new Promise<void>((resolve) => wechat.openSetting({ success: resolve }))
+  })
 })

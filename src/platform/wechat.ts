@@ -50,6 +50,13 @@ function devCode(): string {
   return code
 }
 
+/** The first step of each channels action, which is where a browser fails. */
+const CHANNELS_STEP = {
+  profile: 'openChannelsUserProfile',
+  live: 'getChannelsLiveInfo',
+  reserve: 'getChannelsLiveNoticeInfo',
+} as const
+
 const notHere = (op: string) => (opts: { fail?: (err: { errMsg: string }) => void }) =>
   setTimeout(() => opts.fail?.({ errMsg: `${op}:fail not supported` }), 0)
 
@@ -75,7 +82,11 @@ export function createBrowserWeChat(): WeChat {
     },
     requestSubscribeMessage: notHere('requestSubscribeMessage'),
     navigateToMiniProgram: notHere('navigateToMiniProgram'),
-    openChannels: notHere('openChannels'),
-    openSetting() {},
+    // a browser cannot even ask for a channels account's live state
+    openChannels: (opts) => notHere(CHANNELS_STEP[opts.kind])(opts),
+    // no settings page to visit: the caller reads the permissions again at once
+    openSetting(opts) {
+      setTimeout(() => opts?.success?.(), 0)
+    },
   }
 }

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import type { WebSocket } from 'ws'
 
+import { currentUser } from '../session.js'
+
 // live customer-service sockets by chat id
 const byChat = new Map<string, Set<WebSocket>>()
 
@@ -19,6 +21,11 @@ export function announceChatMessage(chatId: string | number, messageId: string |
 export async function register(app: FastifyInstance): Promise<void> {
   app.get('/cs/chat/websocket', { websocket: true }, (socket, req) => {
     const { id = '' } = req.query as { id?: string; u?: string }
+    // the chat's announcements are for a signed-in user; the session cookie comes with the upgrade
+    if (!currentUser(req)) {
+      socket.close(4001, 'not signed in')
+      return
+    }
     if (!id) {
       socket.close(4000, 'chat id required')
       return

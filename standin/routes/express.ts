@@ -69,7 +69,7 @@ function madeUpHistory(no: string, name: string): [string, string][] {
 }
 
 /** The carrier events of a parcel, newest first. */
-export function trackingOf(no: string, name: string): TrackingEvent[] {
+function trackingOf(no: string, name: string): TrackingEvent[] {
   const history = DEMO_HISTORY[no]?.events ?? madeUpHistory(no, name)
   return history.map(([time, status]) => ({ status, time })).reverse()
 }

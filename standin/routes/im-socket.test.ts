@@ -35,9 +35,9 @@ async function signIn(code: string, scene = '') {
   return { cookieHeader, token }
 }
 
-function open(url: string): Promise<{ ws: WebSocket; frames: string[] }> {
+function open(url: string, cookieHeader?: string): Promise<{ ws: WebSocket; frames: string[] }> {
   return new Promise((resolve, reject) => {
-    const ws = new WebSocket(url)
+    const ws = new WebSocket(url, cookieHeader ? { headers: { cookie: cookieHeader } } : {})
     const frames: string[] = []
     ws.on('message', (d) => frames.push(d.toString()))
     ws.on('open', () => resolve({ ws, frames }))
@@ -91,8 +91,15 @@ describe('IM socket stand-in', () => {
 })
 
 describe('customer-service socket stand-in', () => {
+  it('closes a socket without a signed-in session', async () => {
+    const { ws } = await open(`${base}/cs/chat/websocket?id=7&u=1000`)
+    const code = await new Promise<number>((r) => ws.on('close', (c) => r(c)))
+    expect(code).toBe(4001)
+  })
+
   it('answers heartbeats', async () => {
-    const s = await open(`${base}/cs/chat/websocket?id=7&u=1000`)
+    const { cookieHeader } = await signIn('cs-dave')
+    const s = await open(`${base}/cs/chat/websocket?id=7&u=1000`, cookieHeader)
     s.ws.send('{"code":"x","msg":""}')
     await until(() => s.frames.length > 0)
     expect(s.frames).toEqual(['{"code":"x","msg":""}'])

@@ -17,14 +17,14 @@ interface Parcel {
   sku_detail: string
 }
 
-type ParcelSpec = [name: string, no: string, remark: string, goodsIndex: number]
+type ParcelLine = [name: string, no: string, remark: string, goodsIndex: number]
 
 const sf = 'SF1402851763925'
 const zto = 'ZTO7730055012348'
 const yto = 'YT2210376649051'
 
 /** Demo orders with fixed parcels, by trade number; any other trade number gets made-up parcels. */
-const DEMO_ORDERS: Record<string, ParcelSpec[]> = {
+const DEMO_ORDERS: Record<string, ParcelLine[]> = {
   TV20240502001: [[DEMO_NUMBERS[sf]!, sf, '', 0]],
   TV20240506002: [
     [DEMO_NUMBERS[zto]!, zto, '', 1],
@@ -34,7 +34,7 @@ const DEMO_ORDERS: Record<string, ParcelSpec[]> = {
   TV20240506004: [],
 }
 
-function parcel(trade: string, i: number, [name, no, remark, goodsIndex]: ParcelSpec): Parcel {
+function parcel(trade: string, i: number, [name, no, remark, goodsIndex]: ParcelLine): Parcel {
   const g: DemoGoods | undefined = goods[goodsIndex % Math.max(1, goods.length)]
   return {
     id: i + 1,
@@ -59,7 +59,7 @@ const CARRIERS: [string, string][] = [
   ['申通快递', 'STO'],
 ]
 
-function madeUpParcels(trade: string): ParcelSpec[] {
+function madeUpParcels(trade: string): ParcelLine[] {
   const seed = createHash('sha256').update(trade).digest()
   const count = 1 + (seed[0]! % 2)
   return Array.from({ length: count }, (_, i) => {
@@ -67,7 +67,7 @@ function madeUpParcels(trade: string): ParcelSpec[] {
     const digits = seed
       .subarray(4 + i * 6, 10 + i * 6)
       .reduce((s, b) => s + String(b % 100).padStart(2, '0'), '')
-    return [name, prefix + digits, '', seed[12 + i]!] satisfies ParcelSpec
+    return [name, prefix + digits, '', seed[12 + i]!] satisfies ParcelLine
   })
 }
 
@@ -77,8 +77,8 @@ export async function register(app: FastifyInstance): Promise<void> {
     if (!user) return reply
     const trade = (params(req).tradeNo ?? '').trim()
     if (!trade) return ok({ num: 0, list: [] })
-    const specs = DEMO_ORDERS[trade] ?? madeUpParcels(trade)
-    const list = specs.map((spec, i) => parcel(trade, i, spec))
+    const lines = DEMO_ORDERS[trade] ?? madeUpParcels(trade)
+    const list = lines.map((line, i) => parcel(trade, i, line))
     return ok({ num: list.length, list })
   })
 }

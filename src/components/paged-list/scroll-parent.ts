@@ -9,7 +9,3 @@ export function scrollParentOf(el: Element | null | undefined): HTMLElement | Wi
   }
   return window
 }
-
-export function scrollTopOf(target: HTMLElement | Window): number {
-  return target instanceof Window ? window.scrollY : target.scrollTop
-}

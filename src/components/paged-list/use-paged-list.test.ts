@@ -13,15 +13,23 @@ beforeEach(() => {
 })
 
 describe('applyPage', () => {
-  const held = ['a', 'b']
+  const [a, b, c] = [{ id: 'a' }, { id: 'b' }, { id: 'c' }]
+  const held = [a, b]
   it.each([
-    ['page 2 appends', { rows: ['c'], page: 2, pages: 3 }, 2, ['a', 'b', 'c'], 3],
-    ['page 1 replaces', { rows: ['c'], page: 1, pages: 3 }, 1, ['c'], 3],
-    ['page 0 replaces', { rows: ['c'], page: 0, pages: 1 }, 1, ['c'], 1],
-    ['page as text appends', { rows: ['c'], page: '3', pages: '3' }, 3, ['a', 'b', 'c'], 3],
-    ['rows that are not a list add nothing', { rows: { x: 1 }, page: 2, pages: 2 }, 2, ['a', 'b'], 2],
-    ['a reply without page counts as the page asked', { rows: ['c'] }, 2, ['a', 'b', 'c'], 0],
-    ['a body that is not a record keeps a later page', '<html>', 3, ['a', 'b'], 0],
+    ['page 2 appends', { rows: [c], page: 2, pages: 3 }, 2, [a, b, c], 3],
+    ['page 1 replaces', { rows: [c], page: 1, pages: 3 }, 1, [c], 3],
+    ['page 0 replaces', { rows: [c], page: 0, pages: 1 }, 1, [c], 1],
+    ['page as text appends', { rows: [c], page: '3', pages: '3' }, 3, [a, b, c], 3],
+    ['rows that are not a list add nothing', { rows: { x: 1 }, page: 2, pages: 2 }, 2, [a, b], 2],
+    [
+      'entries that are not records are left out',
+      { rows: [null, c, 'x', [1]], page: 2, pages: 2 },
+      2,
+      [a, b, c],
+      2,
+    ],
+    ['a reply without page counts as the page asked', { rows: [c] }, 2, [a, b, c], 0],
+    ['a body that is not a record keeps a later page', '<html>', 3, [a, b], 0],
   ])('%s', (_name, reply, asked, rows, pages) => {
     expect(applyPage(held, reply, asked)).toEqual({ rows, pages })
   })
@@ -44,14 +52,14 @@ function fakeList() {
 
 describe('usePagedList', () => {
   it('posts each page with its filters and tells the list the rows held and the pages', async () => {
-    const state = usePagedList<number>(postPage('/luckyinfo/list', () => ({ state: 2 })))
+    const state = usePagedList<{ n: number }>(postPage('/luckyinfo/list', () => ({ state: 2 })))
     const { calls, handle } = fakeList()
     state.listRef.value = handle
 
-    fakes.http.reply('/api/luckyinfo/list', { rows: [1, 2], page: 1, pages: 2, records: 3 })
+    fakes.http.reply('/api/luckyinfo/list', { rows: [{ n: 1 }, { n: 2 }], page: 1, pages: 2, records: 3 })
     state.upCallback({ num: 1, size: 2 })
     await flush()
-    fakes.http.reply('/api/luckyinfo/list', { rows: [3], page: 2, pages: 2, records: 3 })
+    fakes.http.reply('/api/luckyinfo/list', { rows: [{ n: 3 }], page: 2, pages: 2, records: 3 })
     state.upCallback({ num: 2, size: 2 })
     await flush()
 
@@ -59,37 +67,37 @@ describe('usePagedList', () => {
       [1, 2, 2],
       [2, 2, 2],
     ])
-    expect(state.rows.value).toEqual([1, 2, 3])
+    expect(state.rows.value.map((r) => r.n)).toEqual([1, 2, 3])
     expect(calls).toEqual(['endByPage 2 2', 'endByPage 3 2'])
   })
 
   it('ends the list with its failure state when the request fails, keeping the rows', async () => {
-    const state = usePagedList<number>(postPage('/luckyinfo/list'))
+    const state = usePagedList<{ n: number }>(postPage('/luckyinfo/list'))
     const { calls, handle } = fakeList()
     state.listRef.value = handle
-    state.rows.value = [1]
+    state.rows.value = [{ n: 1 }]
     fakes.http.reply('/api/luckyinfo/list', { code: 500 }, 500)
     state.upCallback({ num: 2, size: 20 })
     await flush()
     expect(calls).toEqual(['endErr'])
-    expect(state.rows.value).toEqual([1])
+    expect(state.rows.value).toEqual([{ n: 1 }])
   })
 
   it('drops the answer of a page asked before a reload', async () => {
-    const state = usePagedList<string>(postPage('/luckyinfo/list'))
+    const state = usePagedList<{ name: string }>(postPage('/luckyinfo/list'))
     const { calls, handle } = fakeList()
     state.listRef.value = handle
-    state.rows.value = ['old']
+    state.rows.value = [{ name: 'old' }]
 
     state.upCallback({ num: 2, size: 20 })
     state.reload()
     state.upCallback({ num: 1, size: 20 })
     const [stale, fresh] = fakes.http.requests
-    fresh!.respond({ rows: ['new'], page: 1, pages: 1 })
-    stale!.respond({ rows: ['stale'], page: 2, pages: 3 })
+    fresh!.respond({ rows: [{ name: 'new' }], page: 1, pages: 1 })
+    stale!.respond({ rows: [{ name: 'stale' }], page: 2, pages: 3 })
     await flush()
 
-    expect(state.rows.value).toEqual(['new'])
+    expect(state.rows.value).toEqual([{ name: 'new' }])
     expect(calls).toEqual(['resetUpScroll', 'endByPage 1 1'])
   })
 })

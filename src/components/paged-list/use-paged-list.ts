@@ -11,15 +11,18 @@ export type PageSender = (page: ListPage, ok: (reply: unknown) => void, fail: ()
 
 /**
  * The rows after one paged reply: `page` 2 or more appends `rows`, 1 or less replaces the list.
- * Rows that are not a list read as none; a reply without `page` counts as the page that was asked.
+ * Rows that are not a list read as none, and entries that are not records are left out, so a row
+ * template never meets null; a reply without `page` counts as the page that was asked.
  */
-export function applyPage<T>(
+export function applyPage<T extends object>(
   held: readonly T[],
   reply: unknown,
   asked: number,
 ): { rows: T[]; pages: number } {
   const body = asRecord<{ rows: unknown; page: unknown; pages: unknown }>(reply)
-  const rows = asArray<T>(body.rows)
+  const rows = asArray<unknown>(body.rows).filter(
+    (row): row is T => typeof row === 'object' && row !== null && !Array.isArray(row),
+  )
   const page = body.page === undefined || body.page === null || body.page === '' ? asked : Number(body.page)
   return { rows: page >= 2 ? [...held, ...rows] : rows, pages: Number(body.pages) || 0 }
 }
@@ -30,13 +33,7 @@ export function postPage(path: string, params?: () => RequestParams): PageSender
     apiClient.httpPost(path, { ...params?.(), pageIndex: page.num, pageSize: page.size }, ok, fail)
 }
 
-/** The same with GET. */
-export function getPage(path: string, params?: () => RequestParams): PageSender {
-  return (page, ok, fail) =>
-    apiClient.httpGet(path, { ...params?.(), pageIndex: page.num, pageSize: page.size }, ok, fail)
-}
-
-export interface PagedListState<T> {
+export interface PagedListState<T extends object> {
   rows: Ref<T[]>
   /** bind as `ref="listRef"` on the PagedList */
   listRef: ShallowRef<PagedListHandle | null>
@@ -51,7 +48,7 @@ export interface PagedListState<T> {
  * the list how many rows it holds and how many pages there are. An answer to a page asked before
  * the latest one is dropped, so a reload never mixes in rows of the list it replaced.
  */
-export function usePagedList<T>(send: PageSender): PagedListState<T> {
+export function usePagedList<T extends object>(send: PageSender): PagedListState<T> {
   const rows = ref<T[]>([]) as Ref<T[]>
   const listRef = shallowRef<PagedListHandle | null>(null)
   let latest = 0

@@ -158,6 +158,15 @@ describe('uTabsSwiper', () => {
     expect(w.findAll('.u-tab-badge').map((b) => b.text())).toEqual(['7'])
   })
 
+  it('draws an entry that is not a record as an empty tab, and measures the others', async () => {
+    const w = mountTabs({ list: [list[0], null, list[2]], current: 2 })
+    expect(w.findAll('.u-tab-item').map((t) => t.text())).toEqual(['全部', '', '待收货'])
+    vi.advanceTimersByTime(500)
+    await nextTick()
+    // the null entry has no box, so tab c is not measured yet
+    expect(barX(w)).toBe('0')
+  })
+
   it('measures again every 300 ms while a tab is not drawn, and stops when it unmounts', async () => {
     delete layout.UEl_b
     const w = mountTabs({ current: 2 })

@@ -17,12 +17,6 @@ export interface UploadItem extends UploaderFileListItem {
   key?: number
 }
 
-/** The file URL of an item: the upload answer's `message`, else the item's `url`, else empty. */
-export function itemUrl(item: UploadItem | undefined): string {
-  const fromAnswer = item?.response?.message
-  return fromAnswer ? String(fromAnswer) : (item?.url ?? '')
-}
-
 /** The file id of an item: the upload answer's `result`, else the id the page gave it. */
 export function itemId(item: UploadItem | undefined): string | number | undefined {
   const fromAnswer = item?.response?.result

@@ -43,6 +43,11 @@ describe('videoSwiper', () => {
     expect(w.find('#posterimg0').exists()).toBe(true)
   })
 
+  it('shows a slide that is not a record without a picture', () => {
+    const w = mountSwiper({ list: [null, posters[1]] })
+    expect(w.findAll('img').map((i) => i.attributes('src') ?? '')).toEqual(['', '/p/1.png'])
+  })
+
   it.each([
     ['with a video', '/v.mp4', [1, 2]],
     ['without a video', '', [0, 1, 2]],

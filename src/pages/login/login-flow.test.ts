@@ -4,7 +4,7 @@ import { globalData } from '@/app'
 import { resetGlobalData } from '@/app/test-reset'
 import { flush, installFakes, type Fakes } from '@/platform/fakes'
 
-import { decodeScene, hostWxLogin, loginSucc, startLogin, toPrivacyRule } from './login-flow'
+import { hostWxLogin, loginSucc, startLogin, toPrivacyRule } from './login-flow'
 
 let fakes: Fakes
 
@@ -23,19 +23,6 @@ const landings = () =>
 function answer(qrData: Record<string, unknown>, url = '/pages/goods/index?id=15') {
   fakes.http.reply(LOGIN, { code: 0, message: '', result: { qrData, url } })
 }
-
-describe('decodeScene', () => {
-  it.each([
-    ['t%3A9%2Cg%3A15%2Cp%3A88', 't:9,g:15,p:88'],
-    ['t:9,g:15', 't:9,g:15'],
-    ['t%3A9%E0%A4', 't%3A9%E0%A4'],
-    ['100%', '100%'],
-    ['', ''],
-    [undefined, ''],
-  ])('%j reads %j', (raw, scene) => {
-    expect(decodeScene(raw)).toBe(scene)
-  })
-})
 
 describe('sign-in at start', () => {
   it('sends the decoded scene and keeps what the server answers', async () => {

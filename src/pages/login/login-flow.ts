@@ -1,11 +1,9 @@
 import { apiClient } from '@/api/api-client'
-import { App, globalData, type LoginResult, type ScanData } from '@/app'
+import { asRecord } from '@/api/shape'
+import { App, globalData, keepSignIn, type LoginResult, type ScanData } from '@/app'
 import type { Query } from '@/platform'
 import { hostChannels } from '@/services/host-channels'
-import { commonUtil } from '@/utils/common-util'
-
-export const IM_TOKEN_KEY = 'IM_TOKEN_KEY'
-export const IM_TOKEN_KEY_EXPIRE = 'IM_TOKEN_KEY_EXPIRE'
+import { commonUtil, safeDecode } from '@/utils/common-util'
 
 /** The router operations a server may name for the landing; any other name counts as none. */
 const LANDING_OPS = ['navigateTo', 'redirectTo', 'reLaunch', 'switchTab'] as const
@@ -15,23 +13,9 @@ function isLandingOp(ro: unknown): ro is LandingOp {
   return typeof ro === 'string' && (LANDING_OPS as readonly string[]).includes(ro)
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-/** The scene as it was meant; text that is not valid percent-encoding is kept as it came. */
-export function decodeScene(raw: string | undefined): string {
-  if (!raw) return ''
-  try {
-    return decodeURIComponent(raw)
-  } catch {
-    return raw
-  }
-}
-
 /** The page's load: remember the scene and the host shell's version, then sign in. */
 export function startLogin(query: Query): void {
-  globalData.qrScene = decodeScene(query.scene)
+  globalData.qrScene = query.scene ? safeDecode(query.scene) : ''
   if ('and' in query || 'ios' in query) globalData.flutterApp = query.v ?? ''
   autoLogin()
 }
@@ -42,12 +26,8 @@ export function autoLogin(): void {
 
 /** Keeps what the server answered and opens the page it names. */
 export function loginSucc(result: LoginResult): void {
-  globalData.qrScene = ''
-  const qrData: ScanData = isRecord(result?.qrData) ? result.qrData : {}
-  globalData.ws = String(qrData.ws ?? '')
-  commonUtil.storage.addItemSync(IM_TOKEN_KEY, qrData.token ?? '')
-  commonUtil.storage.addItemSync(IM_TOKEN_KEY_EXPIRE, qrData.expire ?? '')
-  App.setScanData(qrData)
+  const qrData: ScanData = asRecord<ScanData>(result?.qrData)
+  keepSignIn(qrData)
   const url = String(result?.url ?? '')
   if (isLandingOp(qrData.ro)) commonUtil.router[qrData.ro](url)
   else commonUtil.router.reLaunch(url)

@@ -8,6 +8,7 @@ import { strings } from './strings'
 import { tools } from './tools'
 
 export { buffer, dialog, gps, pay, router, storage, strings, tools }
+export { safeDecode } from './params'
 export type { Callback } from './callback'
 export type { LinkPressOptions } from './link-press'
 export type { PhoneCheck } from './validate'

@@ -1,5 +1,6 @@
 import { globalData } from '@/app/global-data'
 import { platform } from '@/platform'
+import { hostChannels, isHostApp } from '@/services/host-channels'
 
 import { callBackFunction } from './callback'
 import { phoneCall } from './device'
@@ -30,10 +31,7 @@ const wrongStatus = (err: ErrMsg) => (err.errMsg ?? '').includes('status')
 function openMini(parts: string[]): void {
   const path = parts[2] ?? ''
   const appId = parts[3] ?? ''
-  if (globalData.platform === 'app') {
-    platform.host.post('flutter_wxshare', JSON.stringify({ type: 'lmini', userName: appId, path }))
-    return
-  }
+  if (isHostApp()) return hostChannels.wxShare({ type: 'lmini', userName: appId, path })
   if (!platform.wechat) return
   platform.wechat.navigateToMiniProgram({ appId, path, fail: () => dialog.toastMsg('跳转失败') })
 }

@@ -4,7 +4,7 @@ import { type Fakes, flush, installFakes } from '@/platform/fakes'
 
 import { callBackFunction } from './callback'
 import { buttonClicked, longCopy, scanAllQr } from './device'
-import { clone, combineArr, constructParamStr, listGroup, paramStringToObject } from './params'
+import { clone, combineArr, constructParamStr, listGroup, paramStringToObject, safeDecode } from './params'
 import {
   calTime,
   get24Array,
@@ -95,6 +95,16 @@ describe('validators', () => {
 })
 
 describe('parameter texts and records', () => {
+  it.each([
+    ['t%3A9%2Cg%3A15%2Cp%3A88', 't:9,g:15,p:88'],
+    ['t:9,g:15', 't:9,g:15'],
+    ['t%3A9%E0%A4', 't%3A9%E0%A4'],
+    ['100%', '100%'],
+    ['', ''],
+  ])('safeDecode(%j) reads %j', (raw, text) => {
+    expect(safeDecode(raw)).toBe(text)
+  })
+
   it.each([
     ['', {}],
     ['type=8', { type: '8' }],
