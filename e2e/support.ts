@@ -46,10 +46,6 @@ export interface FaultOptions {
   delayMs?: number
 }
 
-/**
- * Makes the next replies of an API path fail for this page's user (path as the server sees it: "/api/…").
- * Before sign-in, name the user with `user` (the code passed to openApp).
- */
 /** The app's built-in feature switches, for tests that add one to them. */
 export const DEFAULT_FNS = {
   car: 1,
@@ -64,6 +60,10 @@ export const DEFAULT_FNS = {
   rank: 1,
 }
 
+/**
+ * Makes the next replies of an API path fail for this page's user (path as the server sees it: "/api/…").
+ * Before sign-in, name the user with `user` (the code passed to openApp).
+ */
 export async function injectFault(page: Page, path: string, fault: FaultOptions = {}): Promise<void> {
   const res = await page.request.post('/__standin/fault', { data: { path, ...fault } })
   expect(res.ok()).toBeTruthy()

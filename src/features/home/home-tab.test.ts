@@ -144,6 +144,38 @@ describe('home tab start', () => {
     expect(request('/goods/listallshop')).toBeUndefined()
   })
 
+  it('shows the home content all at once when the blocks and the notices have answered', async () => {
+    const { wrapper } = await started()
+    expect(wrapper.find('.home-waiting').exists()).toBe(true)
+    request('/goods/listlayout')!.respond({
+      code: 0,
+      message: '',
+      result: [{ id: 1, label_name: '推荐', col: 2, sub: [] }],
+    })
+    await flush()
+    expect(wrapper.find('.home-grid').exists()).toBe(false)
+    request('/notice/listtop')!.failWith()
+    await flush()
+    expect(wrapper.find('.home-waiting').exists()).toBe(false)
+    expect(wrapper.find('.home-grid').exists()).toBe(true)
+    expect(wrapper.findAll('.sys-layout')).toHaveLength(1)
+  })
+
+  it('a start answer that keeps waiting holds the home content back no more than 1500 ms', async () => {
+    vi.useFakeTimers()
+    try {
+      const { wrapper } = await started()
+      vi.advanceTimersByTime(1499)
+      await nextTick()
+      expect(wrapper.find('.home-grid').exists()).toBe(false)
+      vi.advanceTimersByTime(1)
+      await nextTick()
+      expect(wrapper.find('.home-grid').exists()).toBe(true)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('lists the notices on every show', async () => {
     const { page } = mountHome()
     page.setActive(false)
