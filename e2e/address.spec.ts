@@ -1,5 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 
+import { answer, pasteAddress, swipeLeft } from './flows.js'
 import { injectFault, openPage } from './support.js'
 
 const LIST = '/pages/my/address/index'
@@ -7,29 +8,6 @@ const CHOOSER = '/pages/my/address/choose'
 const PASTED = '张三 13800138000 广东省深圳市南山区科技园路1号'
 
 const rows = (page: Page) => page.getByTestId('address-row')
-const dialog = (page: Page) => page.locator('.van-dialog')
-
-/** Closes the dialog on screen with its button, after checking its text. */
-async function answer(page: Page, text: string, button: '确定' | '取消' = '确定'): Promise<void> {
-  const shown = dialog(page).filter({ hasText: text })
-  await expect(shown).toBeVisible()
-  await shown.getByRole('button', { name: button }).click()
-  await expect(shown).toHaveCount(0)
-}
-
-/** A finger swipe from the right edge of the row to the left, as a phone sends it. */
-async function swipeLeft(page: Page, row: Locator): Promise<void> {
-  const box = await row.boundingBox()
-  if (!box) throw new Error('row not on screen')
-  const y = box.y + box.height / 2
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
-  await touch('touchStart', box.x + box.width - 20)
-  for (let i = 1; i <= 8; i++) await touch('touchMove', box.x + box.width - 20 - i * 30)
-  await touch('touchEnd', 0)
-}
-
 async function chooseRegion(page: Page, names: string[]): Promise<void> {
   await page.getByTestId('region-field').click()
   const picker = page.locator('.cc-address-selector')
@@ -67,13 +45,10 @@ test.describe('address book', () => {
     await expect(rows(page).first()).toContainText('浙江省杭州市西湖区文三路9号')
 
     // second address: pasted whole and recognised
-    await page.getByRole('button', { name: '新建收货地址' }).click()
-    await page.getByTestId('smart-address').locator('textarea').fill(PASTED)
-    await page.getByRole('button', { name: '识别' }).click()
+    await pasteAddress(page, PASTED, '广东省-深圳市-南山区')
     await expect(page.getByPlaceholder('请填写收货人姓名')).toHaveValue('张三')
     await expect(page.getByPlaceholder('请填写收货人手机号')).toHaveValue('13800138000')
     await expect(page.getByPlaceholder('街道、楼牌等')).toHaveValue('科技园路1号')
-    await expect(page.getByTestId('region-field').locator('input')).toHaveValue('广东省-深圳市-南山区')
     await saveForm(page, LIST, '添加成功')
     await expect(rows(page)).toHaveCount(2)
 
@@ -120,11 +95,7 @@ test.describe('address book', () => {
   test('the chooser refreshes after an add and closes with the tapped address', async ({ page }) => {
     await openPage(page, CHOOSER, { ro: 'navigateTo' })
     await expect(page.getByRole('button', { name: '新建收货地址' })).toBeVisible()
-    await page.getByRole('button', { name: '新建收货地址' }).click()
-    await expect(page).toHaveURL(/\/pages\/my\/address\/add$/)
-    await page.getByTestId('smart-address').locator('textarea').fill(PASTED)
-    await page.getByRole('button', { name: '识别' }).click()
-    await expect(page.getByTestId('region-field').locator('input')).toHaveValue('广东省-深圳市-南山区')
+    await pasteAddress(page, PASTED, '广东省-深圳市-南山区')
     await saveForm(page, CHOOSER, '添加成功')
     await expect(rows(page)).toHaveCount(1)
     await expect(rows(page).first()).not.toContainText('默认')

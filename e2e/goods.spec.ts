@@ -1,10 +1,10 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 
 import { findGoods, skuCents, yuan, type DemoGoods } from '../standin/demo/catalogue.js'
 import { LIMIT_TIP, LIMITED_GOODS_ID, UNSAFE_DESC_GOODS_ID } from '../standin/routes/goods-detail.js'
-import { injectFault, newUserCode, openApp, openPage } from './support.js'
+import { addPasted, answer, buyNow, openGoods, ORDER, swipeLeft, userWithAddress } from './flows.js'
+import { injectFault, newUserCode, openPage } from './support.js'
 
-const ORDER = /\/pages\/goods\/order\?clear=0$/
 const CHOOSER = /\/pages\/my\/address\/choose$/
 const ZHANG = '张三 13800138000 广东省深圳市南山区科技园路1号'
 const LI = '李四 13900139000 浙江省杭州市西湖区文三路9号'
@@ -25,20 +25,6 @@ function priceOf(g: DemoGoods, positions: number[]): string {
   )}`
 }
 
-async function openGoods(page: Page, id: number, code?: string): Promise<void> {
-  await openApp(page, `t:9,g:${id}`, code ? { code } : {})
-  await expect(page).toHaveURL(new RegExp(`/pages/goods/index\\?id=${id}$`))
-}
-
-const dialog = (page: Page, text: string) => page.locator('.van-dialog').filter({ hasText: text })
-
-async function answer(page: Page, text: string, button: '确定' | '取消' = '确定'): Promise<void> {
-  const shown = dialog(page, text)
-  await expect(shown).toBeVisible()
-  await shown.getByRole('button', { name: button }).click()
-  await expect(shown).toHaveCount(0)
-}
-
 const popup = (page: Page) => page.getByTestId('sku-popup')
 const option = (page: Page, name: string) => popup(page).getByRole('button', { name, exact: true })
 const quantity = (page: Page) => popup(page).locator('.van-stepper__input')
@@ -46,37 +32,6 @@ const quantity = (page: Page) => popup(page).locator('.van-stepper__input')
 async function chooseOption(page: Page, name: string): Promise<void> {
   await option(page, name).click()
   await expect(option(page, name)).toHaveAttribute('aria-pressed', 'true')
-}
-
-/** Adds an address on the add page by pasting it whole, and returns to the page that opened it. */
-async function addPasted(page: Page, text: string, backTo: RegExp): Promise<void> {
-  await page.getByRole('button', { name: '新建收货地址' }).click()
-  await expect(page).toHaveURL(/\/pages\/my\/address\/add$/)
-  await page.getByTestId('smart-address').locator('textarea').fill(text)
-  await page.getByRole('button', { name: '识别' }).click()
-  await expect(page.getByTestId('region-field').locator('input')).not.toHaveValue('点击选择省市区')
-  await page.getByRole('button', { name: '保存地址' }).click()
-  await expect(page).toHaveURL(backTo)
-}
-
-/** A finger swipe from the right edge of the row to the left, as a phone sends it. */
-async function swipeLeft(page: Page, row: Locator): Promise<void> {
-  const box = await row.boundingBox()
-  if (!box) throw new Error('row not on screen')
-  const y = box.y + box.height / 2
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
-  await touch('touchStart', box.x + box.width - 20)
-  for (let i = 1; i <= 8; i++) await touch('touchMove', box.x + box.width - 20 - i * 30)
-  await touch('touchEnd', 0)
-}
-
-async function buyNow(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '立即购买' }).click()
-  await expect(popup(page)).toBeVisible()
-  await popup(page).getByRole('button', { name: '确定购买' }).click()
-  await expect(page).toHaveURL(ORDER)
 }
 
 test.describe('goods detail', () => {
@@ -191,8 +146,7 @@ test.describe('goods detail', () => {
 
 test.describe('goods order page', () => {
   test('opens with the default address, and a chosen one replaces it', async ({ page }) => {
-    const code = await openPage(page, '/pages/my/address/index')
-    await addPasted(page, ZHANG, /\/pages\/my\/address\/index$/)
+    const code = await userWithAddress(page, ZHANG)
 
     await openGoods(page, 1, code)
     await buyNow(page)

@@ -2,10 +2,11 @@ import { expect, test, type Page } from '@playwright/test'
 
 import { findGoods, skuCents, yuan, type DemoGoods } from '../standin/demo/catalogue.js'
 import { START_FUND } from '../standin/routes/order-pay.js'
-import { injectFault, openApp, openPage } from './support.js'
+import { buyNow, openGoods, ORDER, userWithAddress } from './flows.js'
+import { injectFault } from './support.js'
 
-const ORDER = /\/pages\/goods\/order\?clear=0$/
 const ADDRESS = '张三 13800138000 广东省深圳市南山区科技园路1号'
+const REGION = '广东省-深圳市-南山区'
 
 interface StandinOrders {
   count: number
@@ -44,30 +45,10 @@ const payRow = (page: Page, name: string) => page.getByTestId('pay-type-row').fi
 const orders = async (page: Page): Promise<StandinOrders> =>
   (await (await page.request.get('/__standin/orders')).json()) as StandinOrders
 
-/** A user with one address, added through the address book as a user would. */
-async function userWithAddress(page: Page): Promise<string> {
-  const code = await openPage(page, '/pages/my/address/index')
-  await page.getByRole('button', { name: '新建收货地址' }).click()
-  await page.getByTestId('smart-address').locator('textarea').fill(ADDRESS)
-  await page.getByRole('button', { name: '识别' }).click()
-  await expect(page.getByTestId('region-field').locator('input')).toHaveValue('广东省-深圳市-南山区')
-  await page.getByRole('button', { name: '保存地址' }).click()
-  await expect(page).toHaveURL(/\/pages\/my\/address\/index$/)
-  return code
-}
-
 /** From the goods page through the sku popup to the order page, its fee loaded for the default address. */
 async function buy(page: Page, code: string, g: DemoGoods, option?: string): Promise<void> {
-  await openApp(page, `t:9,g:${g.id}`, { code })
-  await expect(page).toHaveURL(new RegExp(`/pages/goods/index\\?id=${g.id}$`))
-  await page.getByRole('button', { name: '立即购买' }).click()
-  const popup = page.getByTestId('sku-popup')
-  if (option) {
-    await popup.getByRole('button', { name: option, exact: true }).click()
-    await expect(popup.getByRole('button', { name: option, exact: true })).toHaveAttribute('aria-pressed', 'true')
-  }
-  await popup.getByRole('button', { name: '确定购买' }).click()
-  await expect(page).toHaveURL(ORDER)
+  await openGoods(page, g.id, code)
+  await buyNow(page, option)
   await expect(page.getByTestId('address-cell')).toContainText('张三')
   await expect(page.getByTestId('shop-goods')).toHaveCount(1)
 }
@@ -87,7 +68,7 @@ test.describe('paying for a goods order', () => {
   test('pays from the balance, reports "下单成功", goes back, and the balance is lower', async ({ page }) => {
     const g = demo(1)
     const amount = amountOf(g, [0, 0])
-    const code = await userWithAddress(page)
+    const code = await userWithAddress(page, ADDRESS, REGION)
     await buy(page, code, g)
     await expect(page.getByTestId('real-fee')).toContainText(`￥${yuan(amount)}`)
     await expect(payRow(page, '余额支付')).toContainText(`可用余额：${yuan(START_FUND)}元`)
@@ -103,7 +84,7 @@ test.describe('paying for a goods order', () => {
   test('pays outside: the provider marks it paid and the result query says so', async ({ page }) => {
     const g = demo(2)
     const amount = amountOf(g, [1, 0])
-    const code = await userWithAddress(page)
+    const code = await userWithAddress(page, ADDRESS, REGION)
     await buy(page, code, g, '加大')
     await payRow(page, '微信支付').click()
     await expect(payRow(page, '微信支付')).toHaveAttribute('aria-checked', 'true')
@@ -116,7 +97,7 @@ test.describe('paying for a goods order', () => {
 
   test('leaves an unpaid outside payment open until a refresh finds it paid', async ({ page }) => {
     const g = demo(1)
-    const code = await userWithAddress(page)
+    const code = await userWithAddress(page, ADDRESS, REGION)
     await buy(page, code, g)
     await payRow(page, '微信支付').click()
     await confirmPay(page, amountOf(g, [0, 0]))
@@ -141,7 +122,7 @@ test.describe('paying for a goods order', () => {
     const soldOut = demo(9)
     expect(soldOut.stock).toBe(0)
     const amount = amountOf(soldOut, [1, 0])
-    const code = await userWithAddress(page)
+    const code = await userWithAddress(page, ADDRESS, REGION)
     await buy(page, code, soldOut, '加大')
     await confirmPay(page, amount)
     await answer(page, '部分商品无法下单，请返回修改')
@@ -154,7 +135,7 @@ test.describe('paying for a goods order', () => {
   test('shows the pay-for-me code when somebody else is to pay', async ({ page }) => {
     const g = demo(1)
     const amount = amountOf(g, [0, 0])
-    const code = await userWithAddress(page)
+    const code = await userWithAddress(page, ADDRESS, REGION)
     await buy(page, code, g)
     await payRow(page, '找微信好友代付').click()
     await confirmPay(page, amount)
@@ -173,7 +154,7 @@ test.describe('paying for a goods order', () => {
   test('creates one order for taps on the pay button while the order is being made', async ({ page }) => {
     const g = demo(1)
     const amount = amountOf(g, [0, 0])
-    const code = await userWithAddress(page)
+    const code = await userWithAddress(page, ADDRESS, REGION)
     await buy(page, code, g)
     await injectFault(page, '/api/goods/genorder', { mode: 'slow', delayMs: 1500 })
     await payButton(page).dblclick()

@@ -1,9 +1,9 @@
 import { expect, test, type Page } from '@playwright/test'
 
-import { injectFault, openApp, openPage } from './support.js'
+import { answer, buyNow, openGoods, ORDER, userWithAddress } from './flows.js'
+import { injectFault } from './support.js'
 
 const GOODS = /\/pages\/goods\/index\?id=1$/
-const ORDER = /\/pages\/goods\/order\?clear=0$/
 const CARD = {
   card_no: '6222020200118830417',
   holder_name: '王小明',
@@ -16,37 +16,17 @@ const CARD = {
 const popup = (page: Page) => page.getByTestId('quick-pay')
 const field = (page: Page, name: keyof typeof CARD | 'sms_code') =>
   popup(page).locator(`input[name="${name}"]`)
-const dialog = (page: Page, text: string) => page.locator('.van-dialog').filter({ hasText: text })
-
-async function answer(page: Page, text: string, button = '确定'): Promise<void> {
-  const shown = dialog(page, text)
-  await expect(shown).toBeVisible()
-  await shown.getByRole('button', { name: button }).click()
-  await expect(shown).toHaveCount(0)
-}
 
 /** A signed-in user with a default address, on the goods page. */
 async function shopper(page: Page): Promise<string> {
-  const code = await openPage(page, '/pages/my/address/index')
-  await page.getByRole('button', { name: '新建收货地址' }).click()
-  await page
-    .getByTestId('smart-address')
-    .locator('textarea')
-    .fill('张三 13800138000 广东省深圳市南山区科技园路1号')
-  await page.getByRole('button', { name: '识别' }).click()
-  await expect(page.getByTestId('region-field').locator('input')).not.toHaveValue('点击选择省市区')
-  await page.getByRole('button', { name: '保存地址' }).click()
-  await expect(page).toHaveURL(/\/pages\/my\/address\/index$/)
-  await openApp(page, 't:9,g:1', { code })
-  await expect(page).toHaveURL(GOODS)
+  const code = await userWithAddress(page, '张三 13800138000 广东省深圳市南山区科技园路1号')
+  await openGoods(page, 1, code)
   return code
 }
 
 /** Buy now, choose "快捷支付" and submit: the quick-pay popup opens. */
 async function buyByQuickPay(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '立即购买' }).click()
-  await page.getByTestId('sku-popup').getByRole('button', { name: '确定购买' }).click()
-  await expect(page).toHaveURL(ORDER)
+  await buyNow(page)
   await expect(page.getByTestId('address-cell')).toContainText('张三')
   const quick = page.getByTestId('pay-type-row').filter({ hasText: '快捷支付' })
   await quick.click()

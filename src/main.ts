@@ -1,12 +1,12 @@
 // Start module: the platform, the store, the page navigator and the app shell.
 import { createApp } from 'vue'
-import 'vant/es/toast/style'
 
 import { App } from '@/app'
 import '@/styles/global.css'
 import { setPlatform } from '@/platform'
 import { installBrowserPlatform } from '@/platform/browser'
 import { connectHistory, createNavigator, entryUrl } from '@/platform/navigator'
+import { tabBar } from '@/pages'
 import AppShell from '@/shell/AppShell.vue'
 import { pinia } from '@/store'
 
@@ -20,3 +20,5 @@ App.onLaunch()
 nav.reLaunch({ url: startUrl })
 connectHistory(nav)
 createApp(AppShell, { nav }).use(pinia).mount('#app')
+// the home tab, where most sign-ins land, loads while sign-in runs, once the loading screen is painted
+requestAnimationFrame(() => setTimeout(() => void nav.loaderOf(tabBar.list[0]?.pagePath ?? '')?.(), 0))

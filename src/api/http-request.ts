@@ -3,6 +3,7 @@ import { platform } from '@/platform'
 import type { HttpResponse } from '@/platform'
 import { dialog, tools } from '@/utils/common-util'
 
+import { isCode } from './shape'
 import type { FailCallback, RequestParams, SuccessCallback } from './types'
 
 const TIMEOUT = 60000
@@ -11,8 +12,7 @@ const SPINNER_TITLE = '加载中...'
 /** Code 100, as a number or a text, is dropped: neither callback hears of it. */
 function isDropped(body: unknown): boolean {
   if (typeof body !== 'object' || body === null) return false
-  const code = (body as { code?: unknown }).code
-  return code === 100 || code === '100'
+  return isCode((body as { code?: unknown }).code, 100)
 }
 
 /** Takes `loading` out of the caller's record: its value when present, else true. */

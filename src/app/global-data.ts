@@ -16,28 +16,33 @@ export function defaultFnMap(): FeatureSwitches {
   }
 }
 
-/** The app-wide hand-off record: a page fills a field just before it opens another page. */
-export const globalData: GlobalData = {
-  fnMap: defaultFnMap(),
-  payMap: { credit: false, market: false, wkp: false, normal: false },
-  protoData: { url: '', data: {} },
-  expressData: { no: '', name: '', trade_no: '' },
-  orderList: [],
-  creditPay: {},
-  creditList: [],
-  commentGoods: {},
-  addressTemp: {},
-  currentConv: '',
-  platform: 'wx',
-  appVersion: '1.2.40',
-  flutterApp: '1.0.10',
-  qrScene: '',
-  ws: '',
-  scanData: null,
-  systemInfo: {},
-  tpl: {},
-  multiClicked: false,
-  buttonClicked: false,
-  firstUrl: '',
-  shareData: {},
+/** The start values of `globalData`. */
+export function initialGlobalData(): GlobalData {
+  return {
+    fnMap: defaultFnMap(),
+    payMap: { credit: false, market: false, wkp: false, normal: false },
+    protoData: { url: '', data: {} },
+    expressData: { no: '', name: '', trade_no: '' },
+    orderList: [],
+    creditPay: {},
+    creditList: [],
+    commentGoods: {},
+    addressTemp: {},
+    currentConv: '',
+    platform: 'wx',
+    appVersion: '1.2.40',
+    flutterApp: '1.0.10',
+    qrScene: '',
+    ws: '',
+    scanData: null,
+    systemInfo: {},
+    tpl: {},
+    multiClicked: false,
+    buttonClicked: false,
+    firstUrl: '',
+    shareData: {},
+  }
 }
+
+/** The app-wide hand-off record: a page fills a field just before it opens another page. */
+export const globalData: GlobalData = initialGlobalData()

@@ -2,8 +2,6 @@ import { deployConfig } from '@/config/env'
 
 import { timeoutSignal } from './http'
 import type { Payment } from './types'
-import { mountOverlay } from './ui/mount'
-import SheetMenu from './ui/SheetMenu.vue'
 
 type Outcome = 'paid' | 'cancel'
 
@@ -37,20 +35,25 @@ export function createBrowserPayment(): Payment {
         setTimeout(() => end(false, 'requestPayment:fail no order info'), 0)
         return
       }
-      mountOverlay(SheetMenu, {
-        title: '模拟支付',
-        items: ['支付成功', '取消支付'],
-        cancelText: '',
-        modal: true,
-        onAnswer: (index: number) => {
-          const outcome: Outcome = index === 0 ? 'paid' : 'cancel'
-          report(opts.orderInfo, outcome).then(
-            () => end(outcome === 'paid'),
-            // the provider did not take the payment, so it did not happen
-            (e: unknown) => end(false, `requestPayment:fail ${e instanceof Error ? e.message : String(e)}`),
-          )
-        },
-      })
+      // the provider's sheet is loaded when a payment starts, not with the app
+      void Promise.all([import('./ui/mount'), import('./ui/SheetMenu.vue')]).then(
+        ([{ mountOverlay }, SheetMenu]) =>
+          mountOverlay(SheetMenu.default, {
+            title: '模拟支付',
+            items: ['支付成功', '取消支付'],
+            cancelText: '',
+            modal: true,
+            onAnswer: (index: number) => {
+              const outcome: Outcome = index === 0 ? 'paid' : 'cancel'
+              report(opts.orderInfo, outcome).then(
+                () => end(outcome === 'paid'),
+                // the provider did not take the payment, so it did not happen
+                (e: unknown) =>
+                  end(false, `requestPayment:fail ${e instanceof Error ? e.message : String(e)}`),
+              )
+            },
+          }),
+      )
     },
   }
 }

@@ -1,11 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 
 import { installFakes } from './fakes'
 import type { PageInstance } from './types'
-import { createBrowserUi, previewIndex } from './ui'
+import { createBrowserUi, preloadUi, previewIndex } from './ui'
 
 const ui = createBrowserUi()
+beforeAll(() => preloadUi())
 const { nav } = installFakes()
 
 async function settle() {

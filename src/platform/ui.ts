@@ -1,90 +1,42 @@
-import { allowMultipleToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant/es/toast'
-import 'vant/es/toast/style'
+import type { Ui } from './types'
 
-import type { ToastOptions, Ui } from './types'
-import ModalDialog from './ui/ModalDialog.vue'
-import { mountOverlay } from './ui/mount'
-import SheetMenu from './ui/SheetMenu.vue'
+export { previewIndex } from './ui/preview-index'
 
-const TOAST_TYPE = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const
+type Call = (ui: Ui) => void
 
-/** Index of `current` (an index or one of the urls) in the list; the first picture when it is neither. */
-export function previewIndex(current: string | number | undefined, urls: string[]): number {
-  if (typeof current === 'number') return current >= 0 && current < urls.length ? current : 0
-  const i = current === undefined ? -1 : urls.indexOf(current)
-  return i < 0 ? 0 : i
+let loaded: Ui | undefined
+let loading: Promise<Ui> | undefined
+const queue: Call[] = []
+
+/** Loads the dialogs, toasts and sheets; the start module asks for it once the first page is drawn. */
+export function preloadUi(): Promise<Ui> {
+  loading ??= import('./ui/kit-ui').then(({ createKitUi }) => {
+    loaded = createKitUi()
+    for (const call of queue.splice(0)) call(loaded)
+    return loaded
+  })
+  return loading
 }
 
-/** Modals, toasts, the loading overlay, action sheets and the picture viewer, drawn with the kit. */
-export function createBrowserUi(): Ui {
-  // a toast and the loading overlay are separate, so hiding one never hides the other
-  allowMultipleToast(true)
-  let toast: ToastWrapperInstance | undefined
-  let loading: ToastWrapperInstance | undefined
+function run(call: Call): void {
+  if (loaded) return call(loaded)
+  // calls made before the kit arrives run in the order they were made
+  queue.push(call)
+  void preloadUi()
+}
 
+/**
+ * Modals, toasts, the loading overlay, action sheets and the picture viewer. The kit that draws them is
+ * kept out of the start chunk: the first page rarely needs it before it has been drawn.
+ */
+export function createBrowserUi(): Ui {
   return {
-    showModal(opts) {
-      mountOverlay(ModalDialog, {
-        title: opts.title ?? '',
-        message: opts.content ?? '',
-        showCancel: opts.showCancel ?? true,
-        cancelText: opts.cancelText || '取消',
-        cancelColor: opts.cancelColor,
-        confirmText: opts.confirmText || '确定',
-        confirmColor: opts.confirmColor,
-        onAnswer: (res: { confirm: boolean; cancel: boolean }) => {
-          opts.success?.(res)
-          opts.complete?.()
-        },
-      })
-    },
-    showToast(opts: ToastOptions) {
-      toast?.close()
-      toast = showToast({
-        type: TOAST_TYPE[opts.icon ?? 'success'],
-        message: opts.title,
-        duration: opts.duration ?? 1500,
-        forbidClick: opts.mask ?? false,
-        position: opts.position === 'bottom' ? 'bottom' : 'middle',
-        wordBreak: 'break-word',
-      })
-    },
-    hideToast() {
-      toast?.close()
-      toast = undefined
-    },
-    showLoading(opts) {
-      if (loading) {
-        loading.message = opts.title ?? ''
-        return
-      }
-      loading = showLoadingToast({ message: opts.title ?? '', duration: 0, forbidClick: opts.mask ?? false })
-    },
-    hideLoading() {
-      loading?.close()
-      loading = undefined
-    },
-    showActionSheet(opts) {
-      mountOverlay(SheetMenu, {
-        items: opts.itemList,
-        itemColor: opts.itemColor,
-        onAnswer: (index: number) => {
-          if (index >= 0) opts.success?.({ tapIndex: index })
-          else opts.fail?.({ errMsg: 'showActionSheet:fail cancel' })
-        },
-      })
-    },
-    previewImage(opts) {
-      if (!opts.urls.length) return
-      // the viewer is loaded on first use: it is heavy and most sessions never open it
-      void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(
-        ([{ showImagePreview }]) =>
-          showImagePreview({
-            images: opts.urls,
-            startPosition: previewIndex(opts.current, opts.urls),
-            closeable: true,
-          }),
-      )
-    },
+    showModal: (opts) => run((ui) => ui.showModal(opts)),
+    showToast: (opts) => run((ui) => ui.showToast(opts)),
+    hideToast: () => run((ui) => ui.hideToast()),
+    showLoading: (opts) => run((ui) => ui.showLoading(opts)),
+    hideLoading: () => run((ui) => ui.hideLoading()),
+    showActionSheet: (opts) => run((ui) => ui.showActionSheet(opts)),
+    previewImage: (opts) => run((ui) => ui.previewImage(opts)),
   }
 }

@@ -1,5 +1,5 @@
 import { apiClient } from '@/api/api-client'
-import { asRecord } from '@/api/shape'
+import { asRecord, isCode } from '@/api/shape'
 import { platform } from '@/platform'
 import { hostChannels } from '@/services/host-channels'
 import { commonUtil } from '@/utils/common-util'
@@ -58,10 +58,6 @@ let active: Payment | undefined
 let busy = false
 let ticket = 0
 let stuckTimer: ReturnType<typeof setTimeout> | undefined
-
-function isZero(code: unknown): boolean {
-  return code === 0 || code === '0'
-}
 
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
@@ -142,7 +138,7 @@ function openPayResult(): void {
     { tradeNo: payment.tradeNo, loading: false },
     (body: unknown) => {
       const reply = asRecord<{ code: unknown; message: unknown; result: unknown }>(body)
-      const paid = isZero(reply.code) && Boolean(asRecord<{ paid: unknown }>(reply.result).paid)
+      const paid = isCode(reply.code) && Boolean(asRecord<{ paid: unknown }>(reply.result).paid)
       settle(paid, reply.message)
     },
     () => settle(false),

@@ -1,42 +1,16 @@
 // @vitest-environment node
-import cookie from '@fastify/cookie'
-import formbody from '@fastify/formbody'
-import Fastify, { type FastifyInstance } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 
+import { get, post, signIn, testServer } from '../testing.js'
 import { analyzeAddress, register as registerAddress } from './address.js'
-import { register as registerUser } from './user.js'
 
 let app: FastifyInstance
 
 beforeAll(async () => {
-  app = Fastify()
-  await app.register(cookie)
-  await app.register(formbody)
-  await registerUser(app)
-  await registerAddress(app)
+  app = await testServer(registerAddress)
 })
 afterAll(() => app.close())
-
-async function signIn(code: string): Promise<string> {
-  const res = await app.inject({ method: 'POST', url: '/api/user/applogin', payload: { code } })
-  return String(res.headers['set-cookie']).split(';')[0] ?? ''
-}
-
-async function call(
-  sid: string,
-  url: string,
-  payload: Record<string, string> = {},
-  method: 'GET' | 'POST' = 'POST',
-) {
-  const res = await app.inject({
-    method,
-    url: `/api${url}`,
-    headers: { cookie: sid },
-    payload: method === 'POST' ? payload : undefined,
-  })
-  return res.json() as { code: number; message: string; result: unknown }
-}
 
 const fields = (person_name: string, default_flag = '0') => ({
   person_name,
@@ -51,12 +25,12 @@ const fields = (person_name: string, default_flag = '0') => ({
 
 describe('address stand-in', () => {
   it('keeps each user their own book with one default, offered first', async () => {
-    const [a, b] = [await signIn('addr-a'), await signIn('addr-b')]
-    expect(await call(a, '/address/first', {}, 'GET')).toMatchObject({ code: 1 })
-    await call(a, '/address/addn', fields('张三'))
-    await call(a, '/address/addn', fields('李四', '1'))
-    await call(a, '/address/addn', fields('王五', '1'))
-    const list = (await call(a, '/address/list', { name: '' })).result as {
+    const [a, b] = [await signIn(app, 'addr-a'), await signIn(app, 'addr-b')]
+    expect(await get(app, a, '/api/address/first')).toMatchObject({ code: 1 })
+    await post(app, a, '/api/address/addn', fields('张三'))
+    await post(app, a, '/api/address/addn', fields('李四', '1'))
+    await post(app, a, '/api/address/addn', fields('王五', '1'))
+    const list = (await post(app, a, '/api/address/list', { name: '' })).result as {
       id: number
       person_name: string
       default_flag: number
@@ -66,19 +40,19 @@ describe('address stand-in', () => {
       ['李四', 0],
       ['张三', 0],
     ])
-    expect(await call(a, '/address/first', {}, 'GET')).toMatchObject({
+    expect(await get(app, a, '/api/address/first')).toMatchObject({
       code: 0,
       result: { person_name: '王五' },
     })
-    expect((await call(a, '/address/list', { name: '李' })).result).toHaveLength(1)
-    expect((await call(b, '/address/list', { name: '' })).result).toEqual([])
-    expect(await call(b, '/address/del', { id: String(list[0]!.id) })).toMatchObject({ code: 1 })
-    expect(await call(a, '/address/del', { id: String(list[0]!.id) })).toMatchObject({ code: 0 })
+    expect((await post(app, a, '/api/address/list', { name: '李' })).result).toHaveLength(1)
+    expect((await post(app, b, '/api/address/list', { name: '' })).result).toEqual([])
+    expect(await post(app, b, '/api/address/del', { id: String(list[0]!.id) })).toMatchObject({ code: 1 })
+    expect(await post(app, a, '/api/address/del', { id: String(list[0]!.id) })).toMatchObject({ code: 0 })
   })
 
   it('refuses a save with a malformed phone', async () => {
-    const sid = await signIn('addr-c')
-    expect(await call(sid, '/address/addn', { ...fields('张三'), phone_num: '2380013800' })).toMatchObject({
+    const sid = await signIn(app, 'addr-c')
+    expect(await post(app, sid, '/api/address/addn', { ...fields('张三'), phone_num: '2380013800' })).toMatchObject({
       code: 1,
       message: '手机号码格式不正确',
     })

@@ -1,29 +1,16 @@
 // @vitest-environment node
-import cookie from '@fastify/cookie'
-import formbody from '@fastify/formbody'
-import multipart from '@fastify/multipart'
-import Fastify, { type FastifyInstance } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 
+import { post, signIn, testServer } from '../testing.js'
 import { register as registerFiles } from './file.js'
-import { register as registerUser } from './user.js'
 
 let app: FastifyInstance
 
 beforeAll(async () => {
-  app = Fastify()
-  await app.register(cookie)
-  await app.register(formbody)
-  await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024 } })
-  await registerUser(app)
-  await registerFiles(app)
+  app = await testServer(registerFiles)
 })
 afterAll(() => app.close())
-
-async function signIn(code: string): Promise<string> {
-  const res = await app.inject({ method: 'POST', url: '/api/user/applogin', payload: { code } })
-  return String(res.headers['set-cookie']).split(';')[0] ?? ''
-}
 
 async function upload(sid: string, bytes: number, type: string, url = '/api/file/upload') {
   const form = new FormData()
@@ -41,8 +28,8 @@ async function upload(sid: string, bytes: number, type: string, url = '/api/file
 
 describe('file endpoints', () => {
   it('serves an upload at the URL it answers, to anyone, until its owner deletes it', async () => {
-    const owner = await signIn('files-owner')
-    const other = await signIn('files-other')
+    const owner = await signIn(app, 'files-owner')
+    const other = await signIn(app, 'files-other')
     const up = await upload(owner, 3, 'image/png')
     expect(up.code).toBe(0)
     const path = new URL(up.message).pathname
@@ -52,25 +39,13 @@ describe('file endpoints', () => {
     expect(got.headers['content-type']).toBe('image/png')
     expect(got.rawPayload.length).toBe(3)
 
-    const delByOther = await app.inject({
-      method: 'POST',
-      url: '/api/file/del',
-      headers: { cookie: other },
-      payload: { id: up.result },
-    })
-    expect(delByOther.json().code).not.toBe(0)
-    const del = await app.inject({
-      method: 'POST',
-      url: '/api/file/del',
-      headers: { cookie: owner },
-      payload: { id: up.result },
-    })
-    expect(del.json().code).toBe(0)
+    expect((await post(app, other, '/api/file/del', { id: up.result })).code).not.toBe(0)
+    expect((await post(app, owner, '/api/file/del', { id: up.result })).code).toBe(0)
     expect((await app.inject({ url: path })).statusCode).toBe(404)
   })
 
   it('never serves an upload as a page of this origin', async () => {
-    const up = await upload(await signIn('files-html'), 20, 'text/html', '/api/file/uploadh')
+    const up = await upload(await signIn(app, 'files-html'), 20, 'text/html', '/api/file/uploadh')
     const got = await app.inject({ url: new URL(up.message).pathname })
     expect(got.headers['content-type']).toBe('application/octet-stream')
     expect(got.headers['content-disposition']).toBe('attachment')
@@ -79,8 +54,8 @@ describe('file endpoints', () => {
   })
 
   it('takes a picture as large as the upload pages allow, refuses one over the cap and one without a session', async () => {
-    expect((await upload(await signIn('files-2m'), 2097152, 'image/jpeg')).code).toBe(0)
-    expect(await upload(await signIn('files-big'), 10 * 1024 * 1024 + 1, 'image/png')).toMatchObject({
+    expect((await upload(await signIn(app, 'files-2m'), 2097152, 'image/jpeg')).code).toBe(0)
+    expect(await upload(await signIn(app, 'files-big'), 10 * 1024 * 1024 + 1, 'image/png')).toMatchObject({
       code: 1,
       message: '文件过大',
     })

@@ -1,26 +1,17 @@
 // @vitest-environment node
-import cookie from '@fastify/cookie'
-import formbody from '@fastify/formbody'
-import websocket from '@fastify/websocket'
-import Fastify, { type FastifyInstance } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 
+import { get, post, session, testServer } from '../testing.js'
 import { register as registerCs } from './cs-socket.js'
 import { register as registerIm } from './im-socket.js'
-import { register as registerUser } from './user.js'
 
 let app: FastifyInstance
 let base: string
 
 beforeAll(async () => {
-  app = Fastify()
-  await app.register(cookie)
-  await app.register(formbody)
-  await app.register(websocket)
-  await registerUser(app)
-  await registerIm(app)
-  await registerCs(app)
+  app = await testServer(registerIm, registerCs)
   base = (await app.listen({ port: 0, host: '127.0.0.1' })).replace('http', 'ws')
 })
 
@@ -29,10 +20,8 @@ afterAll(async () => {
 })
 
 async function signIn(code: string, scene = '') {
-  const res = await app.inject({ method: 'POST', url: '/api/user/applogin', payload: { code, scene } })
-  const cookieHeader = `tv_sid=${res.cookies.find((c) => c.name === 'tv_sid')?.value}`
-  const token = (res.json() as { result: { qrData: { token: string } } }).result.qrData.token
-  return { cookieHeader, token }
+  const { sid, body } = await session(app, code, scene)
+  return { cookieHeader: sid, token: (body as { result: { qrData: { token: string } } }).result.qrData.token }
 }
 
 function open(url: string, cookieHeader?: string): Promise<{ ws: WebSocket; frames: string[] }> {
@@ -65,13 +54,11 @@ describe('IM socket stand-in', () => {
     await until(() => a.frames.length > 0)
     expect(a.frames).toEqual(['{"code":0,"msg":""}'])
 
-    const res = await app.inject({
-      method: 'POST',
-      url: '/__standin/push',
-      headers: { cookie: alice.cookieHeader },
-      payload: { ev: 'msg_new_ev', content: { sys_flag: 0 } },
+    const pushed = await post(app, alice.cookieHeader, '/__standin/push', {
+      ev: 'msg_new_ev',
+      content: { sys_flag: 0 },
     })
-    expect(res.json()).toEqual({ ok: true, sent: 1 })
+    expect(pushed).toEqual({ ok: true, sent: 1 })
     await until(() => a.frames.length > 1)
     expect(JSON.parse(a.frames[1]!)).toEqual({ ev: 'msg_new_ev', content: '{"sys_flag":0}' })
     expect(b.frames).toEqual([])
@@ -81,12 +68,7 @@ describe('IM socket stand-in', () => {
 
   it('tells the scene the caller last signed in with', async () => {
     const { cookieHeader } = await signIn('im-carol', 't:9,g:15,p:88')
-    const res = await app.inject({
-      method: 'GET',
-      url: '/__standin/last-scene',
-      headers: { cookie: cookieHeader },
-    })
-    expect(res.json()).toEqual({ scene: 't:9,g:15,p:88' })
+    expect(await get(app, cookieHeader, '/__standin/last-scene')).toEqual({ scene: 't:9,g:15,p:88' })
   })
 })
 

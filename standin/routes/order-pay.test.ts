@@ -1,28 +1,19 @@
 // @vitest-environment node
-import cookie from '@fastify/cookie'
-import formbody from '@fastify/formbody'
-import Fastify from 'fastify'
 import { describe, expect, it } from 'vitest'
 
 import { findGoods, skuCents, yuan } from '../demo/catalogue.js'
+import { get as getAs, post as postAs, signIn, testServer } from '../testing.js'
 import { register as registerAddress } from './address.js'
 import { ORDER_RESULT_PATH, QUICK_RESULT_PATH, register, START_FUND } from './order-pay.js'
 import { register as registerPaysim } from './paysim.js'
 import { register as registerQuick } from './quickpay.js'
-import { register as registerUser } from './user.js'
 
 async function signedIn() {
-  const app = Fastify()
-  await app.register(cookie)
-  await app.register(formbody)
-  for (const r of [registerUser, registerAddress, registerPaysim, registerQuick, register]) await r(app)
-  const login = await app.inject({ method: 'POST', url: '/api/user/applogin', payload: { code: `u${Math.random()}` } })
-  const sid = login.cookies.find((c) => c.name === 'tv_sid')?.value ?? ''
-  const post = async (url: string, payload: Record<string, string> = {}) =>
-    (await app.inject({ method: 'POST', url, payload, cookies: { tv_sid: sid } })).json()
-  const get = async (url: string) => (await app.inject({ method: 'GET', url, cookies: { tv_sid: sid } })).json()
-  const orders = async () =>
-    (await app.inject({ method: 'GET', url: '/__standin/orders', cookies: { tv_sid: sid } })).json()
+  const app = await testServer(registerAddress, registerPaysim, registerQuick, register)
+  const sid = await signIn(app)
+  const post = (url: string, payload: Record<string, string> = {}) => postAs(app, sid, url, payload)
+  const get = (url: string) => getAs(app, sid, url)
+  const orders = () => getAs(app, sid, '/__standin/orders')
   return { app, post, get, orders }
 }
 

@@ -1,16 +1,10 @@
 // @vitest-environment node
-import formbody from '@fastify/formbody'
-import Fastify from 'fastify'
 import { describe, expect, it } from 'vitest'
 
+import { testServer } from '../testing.js'
 import { paysimOutcome, register } from './paysim.js'
 
-async function server() {
-  const app = Fastify()
-  await app.register(formbody)
-  await register(app)
-  return app
-}
+const server = () => testServer(register)
 
 const complete = (app: Awaited<ReturnType<typeof server>>, payload: string) =>
   app.inject({

@@ -1,35 +1,25 @@
 // @vitest-environment node
 import { inflateSync } from 'node:zlib'
 
-import cookie from '@fastify/cookie'
-import formbody from '@fastify/formbody'
-import Fastify, { type FastifyInstance } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 
+import { post as postAs, signIn, testServer } from '../testing.js'
 import { register as registerExpress } from './express.js'
 import { register as registerLogistics } from './logistics.js'
 import { encodePng, register as registerShare } from './share.js'
-import { register as registerUser } from './user.js'
 
 let app: FastifyInstance
 let sid = ''
 
 beforeAll(async () => {
-  app = Fastify()
-  await app.register(cookie)
-  await app.register(formbody)
-  for (const r of [registerUser, registerShare, registerExpress, registerLogistics]) await r(app)
-  const res = await app.inject({ method: 'POST', url: '/api/user/applogin', payload: { code: 'share-test' } })
-  sid = String(res.headers['set-cookie']).split(';')[0] ?? ''
+  app = await testServer(registerShare, registerExpress, registerLogistics)
+  sid = await signIn(app, 'share-test')
 })
 afterAll(() => app.close())
 
 const post = async (url: string, payload: Record<string, string>) =>
-  (await app.inject({ method: 'POST', url, headers: { cookie: sid }, payload })).json() as {
-    code: number
-    message: string
-    result: unknown
-  }
+  (await postAs(app, sid, url, payload)) as { code: number; message: string; result: unknown }
 
 describe('share poster', () => {
   it('answers a signed poster address that serves a PNG, and refuses the address cut at its "&"', async () => {

@@ -1,12 +1,11 @@
 import { ref } from 'vue'
 
 import { apiClient } from '@/api/api-client'
-import { asArray } from '@/api/shape'
+import { asArray, isCode, replyOf } from '@/api/shape'
 import { globalData } from '@/app/global-data'
 import { eventBus } from '@/services/event-bus'
 import { commonUtil } from '@/utils/common-util'
 
-import { isCodeZero, replyOf } from './reply'
 import type { Address } from './types'
 
 /** `list` is the address list page, `choose` the chooser that answers an order page. */
@@ -57,7 +56,7 @@ export function useAddressBook(mode: AddressBookMode) {
     apiClient.httpPost('/address/del', { id: row.id }, (body: unknown) => {
       const reply = replyOf(body)
       commonUtil.dialog.alertMsg(reply.message)
-      if (!isCodeZero(reply.code)) return
+      if (!isCode(reply.code)) return
       if (mode === 'choose') eventBus.fire('choose_del', row.id)
       const at = list.value.findIndex((r) => r.id === row.id)
       if (at >= 0) list.value.splice(at, 1)

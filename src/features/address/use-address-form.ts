@@ -1,7 +1,7 @@
 import { reactive, ref, shallowRef } from 'vue'
 
 import { apiClient } from '@/api/api-client'
-import { asArray } from '@/api/shape'
+import { asArray, isCode, replyOf } from '@/api/shape'
 import { globalData } from '@/app/global-data'
 import type { ActiveTitle } from '@/components/address-selector/selector-state'
 import { eventBus } from '@/services/event-bus'
@@ -9,7 +9,6 @@ import { commonUtil } from '@/utils/common-util'
 
 import { checkAddressForm } from './form-checks'
 import { parsePosi, pathMatchesNames } from './region-tree'
-import { isCodeZero, replyOf } from './reply'
 import { buildSaveParams } from './save-params'
 import { applyAnalysis } from './smart-parse'
 import { REGION_PLACEHOLDER, type Address, type AddressFormInfo, type RegionNode } from './types'
@@ -65,7 +64,7 @@ export function useAddressForm(kind: AddressFormKind) {
       { loading: false },
       (body: unknown) => {
         const reply = replyOf(body)
-        if (!isCodeZero(reply.code)) {
+        if (!isCode(reply.code)) {
           commonUtil.dialog.alertMsgBack(reply.message || '获取城市信息失败', back)
           return
         }
@@ -93,7 +92,7 @@ export function useAddressForm(kind: AddressFormKind) {
       { address: smartAddress.value },
       (body: unknown) => {
         const reply = replyOf(body)
-        if (!isCodeZero(reply.code)) {
+        if (!isCode(reply.code)) {
           commonUtil.dialog.alertMsg(reply.message)
           return
         }
@@ -124,7 +123,7 @@ export function useAddressForm(kind: AddressFormKind) {
       params,
       (body: unknown) => {
         const reply = replyOf(body)
-        if (!isCodeZero(reply.code)) {
+        if (!isCode(reply.code)) {
           saving = false
           commonUtil.dialog.alertMsg(reply.message)
           return

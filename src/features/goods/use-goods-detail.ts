@@ -1,7 +1,7 @@
 import { computed, reactive, ref } from 'vue'
 
 import { apiClient } from '@/api/api-client'
-import { asRecord } from '@/api/shape'
+import { asRecord, isCode, replyOf } from '@/api/shape'
 import { App, type FeatureSwitches } from '@/app'
 import { globalData } from '@/app/global-data'
 import { emptySharePicInfo, type SharePicInfo } from '@/components/share/types'
@@ -20,7 +20,6 @@ import {
   readSkuPrice,
 } from './goods-record'
 import { buildOrderLine } from './order-line'
-import { isCode, replyOf } from './reply'
 import { applySkuPrice, hasStockFor, idsForChoice } from './sku-choice'
 import type { GoodsDetail, Id, ReviewRow } from './types'
 
@@ -65,7 +64,7 @@ export function useGoodsDetail() {
       { id: goodsId.value },
       (body: unknown) => {
         const reply = replyOf(body)
-        if (!isCode(reply.code, 0)) return commonUtil.dialog.alertMsgBack(reply.message, back)
+        if (!isCode(reply.code)) return commonUtil.dialog.alertMsgBack(reply.message, back)
         const record = readGoodsDetail(reply.result)
         det.value = record
         if (isOn(record.team_flag)) loadTeamInfo(record.team_cnt)
@@ -88,7 +87,7 @@ export function useGoodsDetail() {
   function loadTeamInfo(teamCnt: unknown): void {
     apiClient.httpPost('/healthteam/goodssta', { id: goodsId.value, team_cnt: teamCnt }, (body: unknown) => {
       const reply = replyOf(body)
-      if (isCode(reply.code, 0)) teamInfo.value = asRecord(reply.result)
+      if (isCode(reply.code)) teamInfo.value = asRecord(reply.result)
     })
   }
 
@@ -114,7 +113,7 @@ export function useGoodsDetail() {
       { goodsId: det.value.id, loading: false },
       (body: unknown) => {
         const reply = replyOf(body)
-        if (isCode(reply.code, 0)) return openBuy()
+        if (isCode(reply.code)) return openBuy()
         if (isCode(reply.code, 1)) {
           const path = typeof reply.result === 'string' ? reply.result : ''
           return commonUtil.dialog.confirm({
@@ -143,7 +142,7 @@ export function useGoodsDetail() {
       { goodsId: record.id, ids: idsForChoice(record, levelIndex, optionId) },
       (body: unknown) => {
         const reply = replyOf(body)
-        if (!isCode(reply.code, 0)) return commonUtil.dialog.alertMsg(reply.message)
+        if (!isCode(reply.code)) return commonUtil.dialog.alertMsg(reply.message)
         skuInfo.num = applySkuPrice(record, levelIndex, optionId, readSkuPrice(reply.result), skuInfo.num)
       },
       () => commonUtil.dialog.alertMsg(RETRY_TEXT),

@@ -1,14 +1,13 @@
 import { reactive, ref } from 'vue'
 
 import { apiClient } from '@/api/api-client'
-import { asRecord } from '@/api/shape'
+import { asRecord, isCode, replyOf } from '@/api/shape'
 import { App, type FeatureSwitches } from '@/app'
 import type { Query } from '@/platform/types'
 import { eventBus } from '@/services/event-bus'
 import { commonUtil } from '@/utils/common-util'
 
 import { isOn } from './goods-record'
-import { isCode, replyOf } from './reply'
 
 export const CHOOSER = '/pages/my/address/choose'
 
@@ -78,7 +77,7 @@ export function useGoodsOrder() {
       {},
       (body: unknown) => {
         const reply = replyOf(body)
-        if (isCode(reply.code, 0)) return show(reply.result)
+        if (isCode(reply.code)) return show(reply.result)
         extraInfo.addId = ''
         commonUtil.dialog.confirm({
           title: '',

@@ -1,4 +1,4 @@
-import { asRecord } from '@/api/shape'
+import { asRecord, codeOf, replyOf } from '@/api/shape'
 import type { PayStart } from '@/services/pay-result'
 
 /** The steps of a caller for each code of a reply that creates an order or a payment. */
@@ -15,32 +15,20 @@ export interface PayReplySteps {
   refused(message: string): void
 }
 
-/** The code as a number; a text counts only when it is digits, so an empty code is no success. */
-export function codeOf(value: unknown): number {
-  if (typeof value === 'number') return value
-  if (typeof value === 'string' && /^\d+$/.test(value)) return Number(value)
-  return NaN
-}
-
-function messageOf(value: unknown): string {
-  return typeof value === 'string' ? value : ''
-}
-
 /** Hands a create reply to the step of its code; a reply of the wrong shape counts as refused. */
 export function routePayReply(body: unknown, steps: PayReplySteps): void {
-  const reply = asRecord<{ code: unknown; message: unknown; result: unknown }>(body)
-  const message = messageOf(reply.message)
-  switch (codeOf(reply.code)) {
+  const { code, message, result } = replyOf(body)
+  switch (codeOf(code)) {
     case 0:
-      return steps.done(message, reply.result)
+      return steps.done(message, result)
     case 2: {
-      const start = asRecord<PayStart>(reply.result)
+      const start = asRecord<PayStart>(result)
       return steps.outside({ tradeNo: String(start.tradeNo ?? ''), aliUrl: String(start.aliUrl ?? '') }, message)
     }
     case 3:
-      return steps.invalid(message, reply.result)
+      return steps.invalid(message, result)
     case 4:
-      return steps.proxy(reply.result, message)
+      return steps.proxy(result, message)
     default:
       return steps.refused(message)
   }

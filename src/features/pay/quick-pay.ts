@@ -2,13 +2,12 @@
 import { getCurrentScope, onScopeDispose, reactive, ref, watch } from 'vue'
 
 import { apiClient } from '@/api/api-client'
-import { asRecord } from '@/api/shape'
+import { asRecord, codeOf, textOf } from '@/api/shape'
 import { globalData } from '@/app/global-data'
 import { payResult, type PayClient } from '@/services/pay-result'
 import { commonUtil } from '@/utils/common-util'
 
 import { createInFlight } from './in-flight'
-import { codeOf } from './pay-reply'
 import { readQuickPayCard, saveQuickPayCard, type QuickPayCard } from './quick-pay-card'
 
 export interface CardTypeOption {
@@ -75,10 +74,6 @@ function tradeOf(build: string): Trade {
   return t
 }
 
-function text(v: unknown): string {
-  return typeof v === 'string' || typeof v === 'number' ? String(v) : ''
-}
-
 interface Reply {
   code: number
   message: string
@@ -87,7 +82,7 @@ interface Reply {
 
 function readReply(body: unknown): Reply {
   const r = asRecord<{ code: unknown; message: unknown; result: unknown }>(body)
-  return { code: codeOf(r.code), message: text(r.message), result: text(r.result) }
+  return { code: codeOf(r.code), message: textOf(r.message), result: textOf(r.result) }
 }
 
 function emptyForm(): QuickForm {

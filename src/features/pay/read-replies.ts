@@ -1,5 +1,5 @@
 // Reads the checkout replies without trusting their shape: a missing or wrong field reads as empty.
-import { asArray, asRecord } from '@/api/shape'
+import { asArray, asRecord, textOf } from '@/api/shape'
 
 import { yuanText } from './money'
 import type {
@@ -14,10 +14,6 @@ import type {
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v)
-
-export function textOf(v: unknown, fallback = ''): string {
-  return typeof v === 'string' || typeof v === 'number' ? String(v) : fallback
-}
 
 function countOf(v: unknown): number {
   const n = Number(v)

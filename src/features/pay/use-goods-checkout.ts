@@ -1,14 +1,14 @@
 import { reactive, ref, watch } from 'vue'
 
 import { apiClient } from '@/api/api-client'
-import { asRecord } from '@/api/shape'
+import { asRecord, codeOf, textOf } from '@/api/shape'
 import { App, globalData } from '@/app'
 import { commonUtil } from '@/utils/common-util'
 
 import { createLatestOnly } from './latest-only'
 import { amountCents } from './pay-type'
-import { codeOf, routePayReply } from './pay-reply'
-import { readCoupons, readFee, readShops, readUserInfo, takeOrderLines, textOf } from './read-replies'
+import { routePayReply } from './pay-reply'
+import { readCoupons, readFee, readShops, readUserInfo, takeOrderLines } from './read-replies'
 import type { CheckoutExtraInfo, CheckoutLine, CheckoutShop, CouponOption } from './types'
 import { useCheckoutCore } from './use-checkout-core'
 import { useRechargeReload } from './use-pay-binding'
