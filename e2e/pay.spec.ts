@@ -78,7 +78,9 @@ test.describe('paying for a goods order', () => {
 
     await buy(page, code, g)
     await expect(payRow(page, '余额支付')).toContainText(`可用余额：${yuan(START_FUND - amount)}元`)
-    expect((await orders(page)).orders).toMatchObject([{ payType: 'fund', amount: yuan(amount), status: 'paid' }])
+    expect((await orders(page)).orders).toMatchObject([
+      { payType: 'fund', amount: yuan(amount), status: 'paid' },
+    ])
   })
 
   test('pays outside: the provider marks it paid and the result query says so', async ({ page }) => {
@@ -112,7 +114,9 @@ test.describe('paying for a goods order', () => {
 
     // the buyer pays in the provider's app after all
     const [order] = (await orders(page)).orders
-    const paid = await page.request.post('/paysim/complete', { form: { orderInfo: order!.aliUrl, outcome: 'paid' } })
+    const paid = await page.request.post('/paysim/complete', {
+      form: { orderInfo: order!.aliUrl, outcome: 'paid' },
+    })
     expect(paid.ok()).toBeTruthy()
     await noResult.getByRole('button', { name: '刷新结果' }).click()
     await orderedAndBack(page, g)

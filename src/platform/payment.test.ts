@@ -1,8 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 
 import { createBrowserPayment } from './payment'
 
 const payment = createBrowserPayment()
+// the provider's sheet loads on first use; load it once up front so the first case does not wait on it
+beforeAll(() => Promise.all([import('./ui/mount'), import('./ui/SheetMenu.vue')]))
 let fetchMock: ReturnType<typeof vi.fn>
 
 function item(text: string): HTMLElement {

@@ -52,7 +52,9 @@ describe('address stand-in', () => {
 
   it('refuses a save with a malformed phone', async () => {
     const sid = await signIn(app, 'addr-c')
-    expect(await post(app, sid, '/api/address/addn', { ...fields('张三'), phone_num: '2380013800' })).toMatchObject({
+    expect(
+      await post(app, sid, '/api/address/addn', { ...fields('张三'), phone_num: '2380013800' }),
+    ).toMatchObject({
       code: 1,
       message: '手机号码格式不正确',
     })

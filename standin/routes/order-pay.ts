@@ -50,6 +50,15 @@ interface Wallet {
   fund: number
   orders: DemoOrder[]
   coupons: Coupon[]
+  moves: FundMove[]
+}
+
+/** One movement of a user's balance, newest last; `cents` is negative for money out. */
+export interface FundMove {
+  id: number
+  type_str: string
+  cents: number
+  at: Date
 }
 
 interface PricedLine {
@@ -65,6 +74,7 @@ interface PricedLine {
 }
 
 let tradeSeq = 0
+let moveSeq = 0
 
 const walletOf = (user: User): Wallet =>
   stateOf(user, 'orderPay', () => ({
@@ -74,7 +84,27 @@ const walletOf = (user: User): Wallet =>
       { id: '101', discountStr: '满50减5', expireStr: '2030-12-31', minCents: 5000, offCents: 500 },
       { id: '102', discountStr: '满300减30', expireStr: '2030-12-31', minCents: 30000, offCents: 3000 },
     ],
+    moves: [],
   }))
+
+/** The user's balance in cents, shared by checkout, recharge, withdrawal and transfers. */
+export function fundOf(user: User): number {
+  return walletOf(user).fund
+}
+
+/** Moves the user's balance by `cents` (negative = out) and logs the movement. */
+export function moveFund(user: User, cents: number, typeStr: string, at = new Date()): FundMove {
+  const wallet = walletOf(user)
+  wallet.fund += cents
+  const move = { id: ++moveSeq, type_str: typeStr, cents, at }
+  wallet.moves.push(move)
+  return move
+}
+
+/** The user's balance movements, oldest first. */
+export function fundMoves(user: User): readonly FundMove[] {
+  return walletOf(user).moves
+}
 
 const addressesOf = (user: User): AddressRow[] =>
   stateOf<{ nextId: number; rows: AddressRow[] }>(user, 'address', () => ({ nextId: 1, rows: [] })).rows
@@ -208,7 +238,7 @@ function createOrder(user: User, p: Record<string, string>) {
   switch (payType) {
     case 'fund':
       if (wallet.fund < amount) return err(1, '余额不足，请选择其他支付方式')
-      wallet.fund -= amount
+      moveFund(user, -amount, '订单支付')
       order.status = 'paid'
       keep()
       return ok({ tradeNo: order.tradeNo }, '下单成功')

@@ -31,11 +31,16 @@ describe('stand-in quick pay', () => {
     const start = await post(app, sid, '/api/goods/genquickpay', card)
     expect(start.code).toBe(0)
     const confirm = { trade_no: start.result, order_id: start.message, sms_code: await smsCode(sid) }
-    expect(await post(app, await signIn(app, 'quick-b'), '/api/goods/quickconfirm', confirm)).toMatchObject({ code: 1 })
+    expect(await post(app, await signIn(app, 'quick-b'), '/api/goods/quickconfirm', confirm)).toMatchObject({
+      code: 1,
+    })
     expect(quickPaid(start.result)).toBe(false)
     expect(await post(app, sid, '/api/goods/quickconfirm', confirm)).toMatchObject({ code: 0 })
     expect(quickPaid(start.result)).toBe(true)
-    expect(await post(app, sid, '/api/goods/quickconfirm', confirm)).toMatchObject({ code: 1, message: '订单已支付' })
+    expect(await post(app, sid, '/api/goods/quickconfirm', confirm)).toMatchObject({
+      code: 1,
+      message: '订单已支付',
+    })
   })
 
   it('spends the trade on a wrong code', async () => {
@@ -47,7 +52,9 @@ describe('stand-in quick pay', () => {
     expect(await post(app, sid, '/api/syspay/quickconfirm', { ...confirm, sms_code: wrong })).toMatchObject({
       message: '验证码错误',
     })
-    expect(await post(app, sid, '/api/syspay/quickconfirm', { ...confirm, sms_code: code })).toMatchObject({ code: 1 })
+    expect(await post(app, sid, '/api/syspay/quickconfirm', { ...confirm, sms_code: code })).toMatchObject({
+      code: 1,
+    })
     expect(quickPaid(start.result)).toBe(false)
   })
 
@@ -67,7 +74,11 @@ describe('stand-in quick pay', () => {
 
   it('confirms a payment for another with the order paid, and the short form without a card type', async () => {
     const sid = await signIn(app, 'quick-e')
-    const proxy = await post(app, sid, '/api/goods/genproxyquickpay', { ...card, id: 'P-9', busi_type: 'normal' })
+    const proxy = await post(app, sid, '/api/goods/genproxyquickpay', {
+      ...card,
+      id: 'P-9',
+      busi_type: 'normal',
+    })
     const ok = await post(app, sid, '/api/goods/quickproxyconfirm', {
       trade_no: 'P-9',
       order_id: proxy.message,

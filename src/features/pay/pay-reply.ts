@@ -23,7 +23,10 @@ export function routePayReply(body: unknown, steps: PayReplySteps): void {
       return steps.done(message, result)
     case 2: {
       const start = asRecord<PayStart>(result)
-      return steps.outside({ tradeNo: String(start.tradeNo ?? ''), aliUrl: String(start.aliUrl ?? '') }, message)
+      return steps.outside(
+        { tradeNo: String(start.tradeNo ?? ''), aliUrl: String(start.aliUrl ?? '') },
+        message,
+      )
     }
     case 3:
       return steps.invalid(message, result)

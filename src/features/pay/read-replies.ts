@@ -68,7 +68,10 @@ export function readShops(shops: unknown): CheckoutShop[] {
         shop_id: textOf(s.shop_id),
         shop_name: textOf(s.shop_name),
         goods: asArray(s.goods).filter(isRecord).map(readShopGoods),
-        fee: { expressFeeStr: textOf(fee.expressFeeStr, '0.00'), totalFeeStr: textOf(fee.totalFeeStr, '0.00') },
+        fee: {
+          expressFeeStr: textOf(fee.expressFeeStr, '0.00'),
+          totalFeeStr: textOf(fee.totalFeeStr, '0.00'),
+        },
       }
     })
 }
@@ -86,6 +89,13 @@ export function takeOrderLines(list: unknown): CheckoutLine[] {
     .map((line) => {
       const price = Number.parseFloat(textOf(line.price))
       const value = Number.isFinite(price) ? price : 0
-      return { ...line, id: textOf(line.id), shop_id: line.shop_id, reason: '', price: value, priceStr: yuanText(value) }
+      return {
+        ...line,
+        id: textOf(line.id),
+        shop_id: line.shop_id,
+        reason: '',
+        price: value,
+        priceStr: yuanText(value),
+      }
     })
 }
