@@ -2,7 +2,18 @@ import pluginVue from 'eslint-plugin-vue'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
 
 export default defineConfigWithVueTs(
-  { ignores: ['.out/**', 'dist/**', 'dist-standin/**', 'src/components.d.ts', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.eslintcache'] },
+  {
+    ignores: [
+      '.out/**',
+      'dist/**',
+      'dist-standin/**',
+      'src/components.d.ts',
+      'node_modules/**',
+      'test-results/**',
+      'playwright-report/**',
+      '.eslintcache',
+    ],
+  },
   pluginVue.configs['flat/essential'],
   vueTsConfigs.recommended,
   {

@@ -26,7 +26,14 @@ export default defineConfig({
   server: { host: '127.0.0.1', proxy },
   preview: { host: '127.0.0.1', proxy },
   // preview serves the same folder that build wrote
-  build: { outDir: process.env.OUT_DIR ?? 'dist', emptyOutDir: true, manifest: true, target: 'es2020', reportCompressedSize: false, chunkSizeWarningLimit: 400 },
+  build: {
+    outDir: process.env.OUT_DIR ?? 'dist',
+    emptyOutDir: true,
+    manifest: true,
+    target: 'es2020',
+    reportCompressedSize: false,
+    chunkSizeWarningLimit: 400,
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'standin/**/*.test.ts'],

@@ -64,7 +64,9 @@ test.describe('category page', () => {
     await expect(page).toHaveURL(new RegExp(`${TOP}\\?topId=${home.id}$`))
   })
 
-  test('side menu and sections: a grid of children per top category, a child opens its sub-category page', async ({ page }) => {
+  test('side menu and sections: a grid of children per top category, a child opens its sub-category page', async ({
+    page,
+  }) => {
     const asked = askedPages(page, '/api/goods/listtoptype')
     await openClassify(page, { tab_level: true, tab_goods: false })
     await expect(menuItems(page)).toHaveText(topNames)
@@ -90,7 +92,9 @@ test.describe('category page', () => {
     await expect(goodsRows(page).first()).toContainText('￥')
   })
 
-  test('side menu and goods: goods only, a row opens the goods page, no goods shows "暂无数据"', async ({ page }) => {
+  test('side menu and goods: goods only, a row opens the goods page, no goods shows "暂无数据"', async ({
+    page,
+  }) => {
     await openClassify(page, { tab_level: false, tab_goods: true, tab_icon_show: false })
     await expect(menuItems(page)).toHaveText(topNames)
     await expect(gridLabels(page)).toHaveCount(0)
@@ -108,7 +112,9 @@ test.describe('category page', () => {
     await expect(goodsRows(page)).toHaveCount(0)
   })
 
-  test('no categories: "暂无可用分类" under the search box, in the grid and the menu layouts', async ({ page }) => {
+  test('no categories: "暂无可用分类" under the search box, in the grid and the menu layouts', async ({
+    page,
+  }) => {
     await openClassify(page, { tab_level: false, tab_goods: false, emptyList: true })
     await expect(page.getByText('暂无可用分类')).toBeVisible()
     await expect(gridLabels(page)).toHaveCount(0)
@@ -133,7 +139,9 @@ test.describe('category page', () => {
     await expect(page).toHaveURL(new RegExp(`${SEARCH}$`))
   })
 
-  test('a menu tap switches category, restarts the list at its top and centres the item', async ({ page }) => {
+  test('a menu tap switches category, restarts the list at its top and centres the item', async ({
+    page,
+  }) => {
     // a short screen, so the menu scrolls
     await page.setViewportSize({ width: 412, height: 330 })
     const asked = askedPages(page, '/api/goods/listtoptype')
@@ -165,17 +173,23 @@ test.describe('category page', () => {
     await menuItems(page).nth(i).click()
     await page.waitForTimeout(300)
     expect(asked.length).toBe(before)
-    expect(picked(asked, 'typeId', 'pageIndex').slice(-1)).toEqual([{ typeId: String(home.id), pageIndex: '1' }])
+    expect(picked(asked, 'typeId', 'pageIndex').slice(-1)).toEqual([
+      { typeId: String(home.id), pageIndex: '1' },
+    ])
   })
 })
 
 test.describe('category goods list of the home tab', () => {
-  test('loads its goods on the first visit only; a grid item opens its top-category page', async ({ page }) => {
+  test('loads its goods on the first visit only; a grid item opens its top-category page', async ({
+    page,
+  }) => {
     const asked = askedPages(page, '/api/goods/listtoptype')
     await openApp(page)
     await expect(page).toHaveURL(/\/pages\/index\/index$/)
     // the page next to the home content loads at once, the others wait for their first visit
-    await expect.poll(() => picked(asked, 'typeId', 'pageIndex')).toEqual([{ typeId: String(fresh.id), pageIndex: '1' }])
+    await expect
+      .poll(() => picked(asked, 'typeId', 'pageIndex'))
+      .toEqual([{ typeId: String(fresh.id), pageIndex: '1' }])
 
     await page.getByText(home.type_name, { exact: true }).first().click()
     const list = page.locator('.sys-scroll').filter({ hasText: home.sub[0]!.type_name })
@@ -189,20 +203,27 @@ test.describe('category goods list of the home tab', () => {
 })
 
 test.describe('top-category page', () => {
-  test('tabs "全部" and the children; the list starts with "all", a tab filters to its child', async ({ page }) => {
+  test('tabs "全部" and the children; the list starts with "all", a tab filters to its child', async ({
+    page,
+  }) => {
     const asked = askedPages(page, '/api/goods/list')
     await openPage(page, `${TOP}?topId=${grain.id}`)
     const tabs = page.locator('.classify-top__tabs .van-tab')
     await expect(tabs).toHaveText(['全部', ...subNames(grain)])
     await expect(tabs.first()).toHaveClass(/van-tab--active/)
     await expect(cards(page)).toHaveCount(20)
-    expect(picked(asked, 'typeId', 'topId', 'name')[0]).toEqual({ typeId: 'all', topId: String(grain.id), name: '' })
+    expect(picked(asked, 'typeId', 'topId', 'name')[0]).toEqual({
+      typeId: 'all',
+      topId: String(grain.id),
+      name: '',
+    })
 
     const child = grain.sub[1]!
     await tabs.nth(2).click()
     await expect(tabs.nth(2)).toHaveClass(/van-tab--active/)
     await expect(cards(page)).toHaveCount(10)
-    for (const text of await cards(page).locator('.ng__sub').allTextContents()) expect(text).toContain(child.type_name)
+    for (const text of await cards(page).locator('.ng__sub').allTextContents())
+      expect(text).toContain(child.type_name)
     expect(picked(asked, 'typeId', 'pageIndex').at(-1)).toEqual({ typeId: String(child.id), pageIndex: '1' })
   })
 
@@ -226,19 +247,24 @@ test.describe('top-category page', () => {
 
 test.describe('sub-category page', () => {
   const child = fresh.sub[1]!
-  const openRank = (page: Page) => openPage(page, `${RANK}?id=${child.id}&name=${encodeURIComponent(`${child.type_name}&鲜`)}`)
+  const openRank = (page: Page) =>
+    openPage(page, `${RANK}?id=${child.id}&name=${encodeURIComponent(`${child.type_name}&鲜`)}`)
   const sortTab = (page: Page, text: string) => page.locator('.classify-rank__sort', { hasText: text })
   const shown = async (page: Page) =>
-    (await cards(page).evaluateAll((els) =>
-      els.map((el) => ({
-        top: el.getBoundingClientRect().top,
-        left: el.getBoundingClientRect().left,
-        price: Number((el.querySelector('.ng__price')?.textContent ?? '').replace(/[^\d.]/g, '')),
-        sales: Number((el.querySelector('.ng__sales')?.textContent ?? '').replace(/\D/g, '')),
-      })),
-    )).sort((a, b) => a.top - b.top || a.left - b.left)
+    (
+      await cards(page).evaluateAll((els) =>
+        els.map((el) => ({
+          top: el.getBoundingClientRect().top,
+          left: el.getBoundingClientRect().left,
+          price: Number((el.querySelector('.ng__price')?.textContent ?? '').replace(/[^\d.]/g, '')),
+          sales: Number((el.querySelector('.ng__sales')?.textContent ?? '').replace(/\D/g, '')),
+        })),
+      )
+    ).sort((a, b) => a.top - b.top || a.left - b.left)
 
-  test('the title is the decoded name; each order re-sorts from page 1, a tap on the current one too', async ({ page }) => {
+  test('the title is the decoded name; each order re-sorts from page 1, a tap on the current one too', async ({
+    page,
+  }) => {
     const asked = askedPages(page, '/api/goods/listsubtype')
     await openRank(page)
     await expect(title(page)).toHaveText(`${child.type_name}&鲜`)
@@ -248,24 +274,32 @@ test.describe('sub-category page', () => {
     await sortTab(page, '销量').click()
     await expect(sortTab(page, '销量')).toHaveClass(/--current/)
     await expect(cards(page)).toHaveCount(10)
-    await expect.poll(async () => (await shown(page))[0]?.sales).toBe(Math.max(...(await shown(page)).map((c) => c.sales)))
+    await expect
+      .poll(async () => (await shown(page))[0]?.sales)
+      .toBe(Math.max(...(await shown(page)).map((c) => c.sales)))
 
     await sortTab(page, '价格').click()
     await expect(cards(page)).toHaveCount(10)
-    await expect.poll(async () => (await shown(page))[0]?.price).toBe(Math.min(...(await shown(page)).map((c) => c.price)))
+    await expect
+      .poll(async () => (await shown(page))[0]?.price)
+      .toBe(Math.min(...(await shown(page)).map((c) => c.price)))
     await sortTab(page, '价格').click()
     await expect(cards(page)).toHaveCount(10)
 
-    await expect.poll(() => picked(asked, 'typeId', 'orderType', 'pageIndex')).toEqual(
-      ['0', '1', '2', '2'].map((orderType) => ({ typeId: String(child.id), orderType, pageIndex: '1' })),
-    )
+    await expect
+      .poll(() => picked(asked, 'typeId', 'orderType', 'pageIndex'))
+      .toEqual(
+        ['0', '1', '2', '2'].map((orderType) => ({ typeId: String(child.id), orderType, pageIndex: '1' })),
+      )
   })
 })
 
 test.describe('search page', () => {
   const box = (page: Page) => page.locator('.classify-search__box input')
 
-  test('asks with the empty keyword at once, finds goods by name with the search key and opens one', async ({ page }) => {
+  test('asks with the empty keyword at once, finds goods by name with the search key and opens one', async ({
+    page,
+  }) => {
     const asked = askedPages(page, '/api/goods/listsearch')
     await openPage(page, SEARCH)
     await expect(box(page)).toHaveAttribute('placeholder', '搜索产品')
@@ -278,7 +312,8 @@ test.describe('search page', () => {
     await box(page).press('Enter')
     const reply = (await (await answer).json()) as { rows: { id: number; goods_name: string }[] }
     await expect(cards(page)).toHaveCount(10)
-    for (const name of await cards(page).locator('.ng__name').allTextContents()) expect(name).toContain(keyword)
+    for (const name of await cards(page).locator('.ng__name').allTextContents())
+      expect(name).toContain(keyword)
     expect(picked(asked, 'name', 'pageIndex').at(-1)).toEqual({ name: keyword, pageIndex: '1' })
 
     const first = reply.rows[0]!
@@ -286,7 +321,9 @@ test.describe('search page', () => {
     await expect(page).toHaveURL(new RegExp(`/pages/goods/index\\?id=${first.id}$`))
   })
 
-  test('a name that matches nothing shows the empty list; a failed page shows the failure state', async ({ page }) => {
+  test('a name that matches nothing shows the empty list; a failed page shows the failure state', async ({
+    page,
+  }) => {
     await openPage(page, SEARCH)
     await expect(cards(page)).toHaveCount(20)
     await box(page).fill('没有这种商品')

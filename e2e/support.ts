@@ -29,7 +29,10 @@ export async function openPage(
   opts: { code?: string; ro?: string; fns?: Record<string, number> } = {},
 ): Promise<string> {
   let scene = `to:${path}${opts.ro ? `;ro:${opts.ro}` : ''}`
-  if (opts.fns) scene += `;fns:${Object.entries(opts.fns).map(([k, v]) => `${k}=${v}`).join(',')}`
+  if (opts.fns)
+    scene += `;fns:${Object.entries(opts.fns)
+      .map(([k, v]) => `${k}=${v}`)
+      .join(',')}`
   const code = await openApp(page, scene, opts)
   await expect(page).toHaveURL(new RegExp(escapeRe(path.split('?')[0] ?? path)))
   return code

@@ -9,9 +9,12 @@ export function findChromium({ install = false } = {}) {
   if (onPath) return onPath
   if (install && process.getuid?.() === 0 && lookupCmd('apt-get')) {
     console.log('Chromium is missing: installing chromium and fonts-wqy-zenhei with apt-get')
-    execSync('apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-wqy-zenhei', {
-      stdio: 'inherit',
-    })
+    execSync(
+      'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-wqy-zenhei',
+      {
+        stdio: 'inherit',
+      },
+    )
     return lookup()
   }
   return undefined

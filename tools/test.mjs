@@ -22,7 +22,9 @@ if (chromium) process.env.CHROMIUM_PATH = chromium
 
 for (const [name, cmd, args] of steps) {
   if (name === 'e2e' && !chromium) {
-    console.error('No Chromium found: install it (apt-get install chromium fonts-wqy-zenhei) or set CHROMIUM_PATH.')
+    console.error(
+      'No Chromium found: install it (apt-get install chromium fonts-wqy-zenhei) or set CHROMIUM_PATH.',
+    )
     totals.failed++
     continue
   }

@@ -7,7 +7,11 @@ import { installQueryPay, payResult, resetPayResult } from './pay-result'
 const RESULT = '/api/syspay/result'
 const queries = () => fakes.http.requests.filter((r) => r.url.startsWith('/api/'))
 const noResultDialogs = () => fakes.ui.modals.filter((m) => m.title === '暂未获得支付结果')
-const paidBody = (message?: string) => ({ code: 0, ...(message === undefined ? {} : { message }), result: { paid: true } })
+const paidBody = (message?: string) => ({
+  code: 0,
+  ...(message === undefined ? {} : { message }),
+  result: { paid: true },
+})
 const unpaidBody = { code: 0, message: '', result: { paid: false } }
 
 // answers the dialog on screen: "刷新结果" is its cancel button, "关闭" its confirm button

@@ -79,7 +79,11 @@ export const categories: DemoCategory[] = TOPS.map(([name, subs], i) => ({
   id: 100 + i,
   type_name: name,
   remote_url: picUrl(name.slice(0, 2), i * 60, 120, 120),
-  sub: subs.map((s, j) => ({ id: (100 + i) * 100 + j, type_name: s, remote_url: picUrl(s.slice(0, 2), i * 60 + j * 12, 120, 120) })),
+  sub: subs.map((s, j) => ({
+    id: (100 + i) * 100 + j,
+    type_name: s,
+    remote_url: picUrl(s.slice(0, 2), i * 60 + j * 12, 120, 120),
+  })),
 }))
 
 function rand(seed: number): () => number {

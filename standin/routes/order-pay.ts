@@ -106,6 +106,14 @@ export function fundMoves(user: User): readonly FundMove[] {
   return walletOf(user).moves
 }
 
+type TradeCheck = (tradeNo: string, user: User) => boolean
+const tradeChecks: TradeCheck[] = []
+
+/** Lets another family answer "/syspay/result" for trades of its own (recharges); none by default. */
+export function addTradeCheck(check: TradeCheck): void {
+  if (!tradeChecks.includes(check)) tradeChecks.push(check)
+}
+
 const addressesOf = (user: User): AddressRow[] =>
   stateOf<{ nextId: number; rows: AddressRow[] }>(user, 'address', () => ({ nextId: 1, rows: [] })).rows
 
@@ -121,7 +129,10 @@ export function priceLines(goodsJson: string | undefined): PricedLine[] | undefi
   return raw.map((item: Record<string, unknown>) => {
     const g = findGoods(String(item.goods_id ?? ''))
     const num = Math.max(1, Math.floor(Number(item.num) || 1))
-    const ids = String(item.sku_ids ?? '').split(',').filter(Boolean).map(Number)
+    const ids = String(item.sku_ids ?? '')
+      .split(',')
+      .filter(Boolean)
+      .map(Number)
     const reason = !g ? '商品已下架' : g.stock === 0 ? '库存不足，暂不可下单' : ''
     return {
       id: String(item.id ?? ''),
@@ -259,7 +270,8 @@ function createOrder(user: User, p: Record<string, string>) {
 
 /** Whether an order's outside payment was made; the provider's word settles a waiting order. */
 function orderPaid(order: DemoOrder): boolean {
-  if (order.status === 'waiting' && order.aliUrl && paysimOutcome(order.aliUrl) === 'paid') order.status = 'paid'
+  if (order.status === 'waiting' && order.aliUrl && paysimOutcome(order.aliUrl) === 'paid')
+    order.status = 'paid'
   return order.status === 'paid'
 }
 
@@ -280,7 +292,9 @@ export async function register(app: FastifyInstance): Promise<void> {
   app.post(`${API}/coupon/listcur`, async (req, reply) => {
     const user = requireUser(req, reply)
     if (!user) return reply
-    return ok(walletOf(user).coupons.map(({ id, discountStr, expireStr }) => ({ id, discountStr, expireStr })))
+    return ok(
+      walletOf(user).coupons.map(({ id, discountStr, expireStr }) => ({ id, discountStr, expireStr })),
+    )
   })
 
   app.post(`${API}/goods/calfee`, async (req, reply) => {
@@ -304,8 +318,11 @@ export async function register(app: FastifyInstance): Promise<void> {
       const user = requireUser(req, reply)
       if (!user) return reply
       const tradeNo = params(req).tradeNo ?? ''
-      const order = path === ORDER_RESULT_PATH ? walletOf(user).orders.find((o) => o.tradeNo === tradeNo) : undefined
-      const paid = order ? orderPaid(order) : quickPaid(tradeNo, user)
+      const order =
+        path === ORDER_RESULT_PATH ? walletOf(user).orders.find((o) => o.tradeNo === tradeNo) : undefined
+      const paid = order
+        ? orderPaid(order)
+        : tradeChecks.some((check) => check(tradeNo, user)) || quickPaid(tradeNo, user)
       return ok({ paid }, paid ? '支付成功' : '')
     })
   }

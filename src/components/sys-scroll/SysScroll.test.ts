@@ -37,7 +37,12 @@ const CATS: CategoryItem[] = [
 
 async function mountScroll(props: { index: number; pagep?: Partial<PageStyle> }) {
   const w = mount(SysScroll, {
-    props: { index: props.index, typeId: 101, catList: CATS, pagep: { ...defaultPageStyle(), ...props.pagep } },
+    props: {
+      index: props.index,
+      typeId: 101,
+      catList: CATS,
+      pagep: { ...defaultPageStyle(), ...props.pagep },
+    },
     attachTo: document.body,
   })
   await flushPromises()

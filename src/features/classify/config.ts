@@ -42,7 +42,10 @@ export function readClassifyConfig(result: unknown): ClassifyConfig {
   const config = defaultClassifyConfig()
   const own = config as unknown as Record<string, unknown>
   for (const key of SETTINGS) if (r[key] !== undefined && r[key] !== null) own[key] = r[key]
-  config.list = recordsOf<ClassifyTop>(r.list).map((top) => ({ ...top, sub: recordsOf<ClassifyChild>(top.sub) }))
+  config.list = recordsOf<ClassifyTop>(r.list).map((top) => ({
+    ...top,
+    sub: recordsOf<ClassifyChild>(top.sub),
+  }))
   return config
 }
 

@@ -7,4 +7,5 @@ export const topPath = (topId: number | string) => `/pages/classify/top?topId=${
 export const SEARCH_PATH = '/pages/classify/search'
 
 /** The sub-category page, opened from the category page; the name is encoded, as it may hold "&" or "#". */
-export const rankPath = (id: number | string, name: string) => `./rank?id=${id}&name=${encodeURIComponent(name)}`
+export const rankPath = (id: number | string, name: string) =>
+  `./rank?id=${id}&name=${encodeURIComponent(name)}`

@@ -1,7 +1,13 @@
 import { onMounted, onUnmounted } from 'vue'
 
 import { eventBus } from '@/services/event-bus'
-import { installQueryPay, payResult, type BillFail, type BillSucc, type PayClient } from '@/services/pay-result'
+import {
+  installQueryPay,
+  payResult,
+  type BillFail,
+  type BillSucc,
+  type PayClient,
+} from '@/services/pay-result'
 
 /**
  * A checkout component's hold on the payment-result checker: registered when the component is

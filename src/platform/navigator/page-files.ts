@@ -10,5 +10,7 @@ const routeOf = (file: string) => file.replace(/^\.\.\/\.\.\//, '').replace(/\.v
 /** Page loaders by route ("pages/goods/index"). */
 export const pageFiles: Record<string, PageLoader> = {
   ...Object.fromEntries(Object.entries(files).map(([file, load]) => [routeOf(file), load])),
-  ...Object.fromEntries(Object.entries(entry).map(([file, mod]) => [routeOf(file), () => Promise.resolve(mod)])),
+  ...Object.fromEntries(
+    Object.entries(entry).map(([file, mod]) => [routeOf(file), () => Promise.resolve(mod)]),
+  ),
 }

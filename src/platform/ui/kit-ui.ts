@@ -9,7 +9,6 @@ import SheetMenu from './SheetMenu.vue'
 
 const TOAST_TYPE = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const
 
-
 /** Modals, toasts, the loading overlay, action sheets and the picture viewer, drawn with the kit. */
 export function createKitUi(): Ui {
   // a toast and the loading overlay are separate, so hiding one never hides the other

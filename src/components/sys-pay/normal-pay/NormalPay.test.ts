@@ -17,11 +17,24 @@ const FUND = { type: 'fund', name: '余额支付' }
 const WX = { type: 'wx', name: '微信支付' }
 const QUICK = { type: 'quick', name: '快捷支付' }
 
-const line = { id: '1s1_4', shop_id: 2, goods_name: '苹果', price: '19.99', goods_id: 1, num: 1, sku_sign: 's1_4', sku_ids: '1,4', sku_names: '标准;1件', pic: 'p.png' }
+const line = {
+  id: '1s1_4',
+  shop_id: 2,
+  goods_name: '苹果',
+  price: '19.99',
+  goods_id: 1,
+  num: 1,
+  sku_sign: 's1_4',
+  sku_ids: '1,4',
+  sku_names: '标准;1件',
+  pic: 'p.png',
+}
 const shop = (reason = '') => ({
   shop_id: 2,
   shop_name: '乡村好物',
-  goods: [{ id: '1s1_4', pic: 'p.png', goods_name: '苹果', sku_names: '标准;1件', reason, price: '19.99', num: 1 }],
+  goods: [
+    { id: '1s1_4', pic: 'p.png', goods_name: '苹果', sku_names: '标准;1件', reason, price: '19.99', num: 1 },
+  ],
   fee: { expressFeeStr: '0.00', totalFeeStr: '19.99' },
 })
 const feeBody = (real: string) => ({
@@ -29,7 +42,14 @@ const feeBody = (real: string) => ({
   message: '',
   result: {
     shops: [shop()],
-    fee: { totalFeeStr: real, expressFeeStr: '0.00', disFeeStr: '0.00', memFeeStr: '0.00', realFeeStr: real, realFee: Number(real) },
+    fee: {
+      totalFeeStr: real,
+      expressFeeStr: '0.00',
+      disFeeStr: '0.00',
+      memFeeStr: '0.00',
+      realFeeStr: real,
+      realFee: Number(real),
+    },
   },
 })
 const infoBody = (fund: number, pay_type = 'fund', list = [FUND, WX, QUICK]) => ({
@@ -138,7 +158,11 @@ describe('goods checkout panel: start and fees', () => {
     expect(requests(FEE)).toHaveLength(2)
     extraInfo.clear = '1'
     await flush()
-    expect(requests(FEE).map((r) => [r.data.add_id, r.data.clear])).toEqual([['7', '0'], ['8', '0'], ['8', '1']])
+    expect(requests(FEE).map((r) => [r.data.add_id, r.data.clear])).toEqual([
+      ['7', '0'],
+      ['8', '0'],
+      ['8', '1'],
+    ])
   })
 
   it('applies only the latest fee answer and refuses to submit while it is out', async () => {
@@ -191,7 +215,10 @@ describe('goods checkout panel: start and fees', () => {
 
   it('drops a coupon the server refuses and asks the fee without it', async () => {
     await mountPanel({ fns: { address: 1, coupon: 1 } })
-    await answer('/api/coupon/listcur', { code: 0, result: [{ id: '101', discountStr: '满50减5', expireStr: '2030-12-31' }] })
+    await answer('/api/coupon/listcur', {
+      code: 0,
+      result: [{ id: '101', discountStr: '满50减5', expireStr: '2030-12-31' }],
+    })
     await answer(FEE, feeBody('19.99'))
     await w!.find('[data-testid="coupon-cell"]').trigger('click')
     await w!.findAll('.coupon-sheet__row')[1]!.trigger('click')
@@ -237,7 +264,11 @@ describe('goods checkout panel: the order and its payment', () => {
     const rechargeSucc = vi.fn()
     payResult.init('/syspay/result', rechargeSucc, vi.fn())
     await confirmOrder()
-    await answer(ORDER, { code: 2, message: '/goods/payresult', result: { tradeNo: 'T9', aliUrl: 'trade_no=T9' } })
+    await answer(ORDER, {
+      code: 2,
+      message: '/goods/payresult',
+      result: { tradeNo: 'T9', aliUrl: 'trade_no=T9' },
+    })
     expect(fakes.payment.requests[0]!.orderInfo).toBe('trade_no=T9')
     fakes.payment.answer('paid')
     await vi.advanceTimersByTimeAsync(500)
@@ -273,13 +304,27 @@ describe('goods checkout panel: the order and its payment', () => {
     expect(requests(ORDER)).toHaveLength(0)
     const popup = w!.find('[data-testid="quick-pay"]')
     expect(popup.isVisible()).toBe(true)
-    for (const [name, value] of [['card_no', '6222000011112222'], ['holder_name', '张三'], ['person_card', '110101199001011234'], ['mobile', '13800138000']]) {
+    for (const [name, value] of [
+      ['card_no', '6222000011112222'],
+      ['holder_name', '张三'],
+      ['person_card', '110101199001011234'],
+      ['mobile', '13800138000'],
+    ]) {
       await popup.find(`input[name="${name}"]`).setValue(value)
     }
     await popup.find('.van-checkbox').trigger('click')
-    await popup.findAll('button').find((b) => b.text() === '提交订单')!.trigger('click')
+    await popup
+      .findAll('button')
+      .find((b) => b.text() === '提交订单')!
+      .trigger('click')
     await flush()
-    expect(requests('/api/goods/genquickpay')[0]!.data).toMatchObject({ add_id: '7', pay_type: 'quick', coupon_id: '-1', clear: '0', remarks: '{}' })
+    expect(requests('/api/goods/genquickpay')[0]!.data).toMatchObject({
+      add_id: '7',
+      pay_type: 'quick',
+      coupon_id: '-1',
+      clear: '0',
+      remarks: '{}',
+    })
   })
 
   it('creates a quick order with nothing to pay without asking for a card', async () => {
