@@ -1,0 +1,60 @@
+import { ref } from 'vue'
+
+import { apiClient } from '@/api/api-client'
+import { asRecord, replyOf, textOf } from '@/api/shape'
+import { commonUtil } from '@/utils/common-util'
+
+import { fundRows, IN_COLOR, OUT_COLOR, type FundRecord } from './fund-rows'
+import { monthFromQuery, monthParam, monthTitle } from './month-text'
+
+/** 0 = income ("收入"), 1 = expense ("支出"). */
+export type NegFlag = 0 | 1
+
+/** The monthly bill: one month's total and movements in one direction. */
+export function useMonthBill() {
+  const negFlag = ref<NegFlag>(0)
+  const defaultMonth = ref('')
+  const currentMonth = ref('')
+  const totalStr = ref('0.00')
+  const rows = ref<FundRecord[]>([])
+
+  function request(): void {
+    apiClient.httpPost(
+      '/user/monthsta',
+      { month: monthParam(defaultMonth.value), negFlag: negFlag.value },
+      (body: unknown) => {
+        const { result } = replyOf(body)
+        if (result === undefined || result === null) return
+        const statement = asRecord<{ totalStr: unknown; list: unknown }>(result)
+        totalStr.value = textOf(statement.totalStr, '0.00')
+        rows.value = fundRows(statement.list)
+      },
+      () => commonUtil.dialog.alert({ title: '获取数据失败,请重试', success: request }),
+    )
+  }
+
+  function setMonth(month: string): void {
+    defaultMonth.value = month
+    currentMonth.value = monthTitle(month)
+  }
+
+  function load(query: Record<string, unknown>): void {
+    setMonth(monthFromQuery(query.month))
+    request()
+  }
+
+  function setDirection(flag: NegFlag): void {
+    negFlag.value = flag
+    request()
+  }
+
+  /** The picker confirmed a year and a month. */
+  function pickMonth(year: string, month: string): void {
+    setMonth(`${year}-${month}`)
+    request()
+  }
+
+  const amountColor = () => (negFlag.value === 1 ? OUT_COLOR : IN_COLOR)
+
+  return { negFlag, defaultMonth, currentMonth, totalStr, rows, load, setDirection, pickMonth, amountColor }
+}
