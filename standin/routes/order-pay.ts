@@ -27,7 +27,7 @@ export const PAY_TYPES = [
   { type: 'proxywx', name: '找微信好友代付' },
 ]
 
-interface Coupon {
+export interface Coupon {
   id: string
   discountStr: string
   expireStr: string
@@ -61,7 +61,7 @@ export interface FundMove {
   at: Date
 }
 
-interface PricedLine {
+export interface PricedLine {
   id: string
   goods_id: number
   shop_id: number
@@ -86,6 +86,16 @@ const walletOf = (user: User): Wallet =>
     ],
     moves: [],
   }))
+
+/** The orders this user created at checkout, oldest first; order pages read and update them. */
+export function ordersOf(user: User): DemoOrder[] {
+  return walletOf(user).orders
+}
+
+/** The coupons this user holds, as checkout offers them. */
+export function couponsOf(user: User): Coupon[] {
+  return walletOf(user).coupons
+}
 
 /** The user's balance in cents, shared by checkout, recharge, withdrawal and transfers. */
 export function fundOf(user: User): number {
