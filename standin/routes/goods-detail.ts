@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify'
 
 import { findGoods, picUrl, skuCents, skuSign, yuan, type DemoGoods } from '../demo/catalogue.js'
 import { API, err, ok, params, requireUser } from '../reply.js'
+import { recordView } from './collect.js'
+import { writtenReviews } from './reviews.js'
 
 /** The one goods with a buy limit, so the closed buy area can be seen. */
 export const LIMITED_GOODS_ID = 6
@@ -112,6 +114,7 @@ export async function register(app: FastifyInstance): Promise<void> {
   app.post(`${API}/goods/det`, async (req, reply) => {
     if (!requireUser(req, reply)) return reply
     const g = findGoods(params(req).id ?? '')
+    if (g) recordView(req, g.id)
     return g ? ok(detailOf(g)) : err(1, '商品不存在或已下架')
   })
 
@@ -136,7 +139,7 @@ export async function register(app: FastifyInstance): Promise<void> {
   app.post(`${API}/goodscomment/listtop`, async (req, reply) => {
     if (!requireUser(req, reply)) return reply
     const g = findGoods(params(req).id ?? '')
-    return ok(g ? reviewsOf(g) : [])
+    return ok(g ? [...writtenReviews(req, g.id), ...reviewsOf(g)] : [])
   })
 
   app.post(`${API}/healthteam/goodssta`, async (req, reply) => {

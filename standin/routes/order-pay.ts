@@ -44,6 +44,17 @@ export interface DemoOrder {
   addId: string
   remarks: string
   lines: PricedLine[]
+  /** when it was made */
+  createdAt?: Date
+  /** how far a paid order got; absent while it waits for dispatch (or payment) */
+  stage?: 'cancelled' | 'shipped' | 'done'
+  /** carrier and tracking numbers ("," between them) once shipped */
+  expressName?: string
+  expressNo?: string
+  /** collected at a pickup point, redeemed with a write-off code */
+  pickup?: boolean
+  /** positions in `lines` of the goods lines the buyer confirmed */
+  received?: number[]
 }
 
 interface Wallet {
@@ -246,9 +257,11 @@ function createOrder(user: User, p: Record<string, string>) {
     addId: p.add_id ?? '',
     remarks: p.remarks ?? '{}',
     lines: c.lines,
+    createdAt: new Date(),
   }
   const keep = () => {
     wallet.orders.push(order)
+    buyers.set(order.tradeNo, user)
     if (c.coupon) wallet.coupons = wallet.coupons.filter((x) => x !== c.coupon)
   }
   if (amount === 0) {
@@ -354,4 +367,14 @@ export async function register(app: FastifyInstance): Promise<void> {
       })),
     }
   })
+}
+
+// the buyer of each order by trade number, so somebody else can pay it
+const buyers = new Map<string, User>()
+
+/** An order of any user by its trade number, with its buyer; the pay-for-another pages pay it. */
+export function orderOfTrade(tradeNo: string): { buyer: User; order: DemoOrder } | undefined {
+  const buyer = buyers.get(tradeNo)
+  const order = buyer && walletOf(buyer).orders.find((o) => o.tradeNo === tradeNo)
+  return buyer && order ? { buyer, order } : undefined
 }

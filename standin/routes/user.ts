@@ -45,6 +45,11 @@ export function landingFor(scene: string): Landing {
   )
   if (fields.t === '9' && fields.g) return { url: `/pages/goods/index?id=${fields.g}`, ro: 'navigateTo' }
   if (fields.t === '1' && fields.g) return { url: `/pages/bargain/det?id=${fields.g}`, ro: 'navigateTo' }
+  // pay-for-me codes: a goods order (7) or a group-buy order (8) by its trade number
+  if (fields.t === '7' && fields.g)
+    return { url: `/pages/goods/proxy_pay?id=${encodeURIComponent(fields.g)}`, ro: 'navigateTo' }
+  if (fields.t === '8' && fields.g)
+    return { url: `/pages/bargain/proxy_pay?id=${encodeURIComponent(fields.g)}`, ro: 'navigateTo' }
   return { url: '/pages/index/index', ro: 'switchTab' }
 }
 

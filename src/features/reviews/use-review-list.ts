@@ -1,0 +1,59 @@
+import { ref } from 'vue'
+
+import { apiClient } from '@/api/api-client'
+import { asRecord, replyOf } from '@/api/shape'
+import { usePagedList } from '@/components/paged-list/use-paged-list'
+import { readReviews } from '@/features/goods/goods-record'
+import type { ReviewRow } from '@/features/goods/types'
+import { commonUtil } from '@/utils/common-util'
+
+import { segmentsOf } from './review-rules'
+
+/** A goods item's reviews by segment, all read as of the moment the page opened. */
+export function useReviewList() {
+  const goodsId = ref('')
+  const segments = ref(segmentsOf())
+  const current = ref(0)
+  let currentTime = 0
+
+  const list = usePagedList<ReviewRow>((page, ok, fail) =>
+    apiClient.httpPost(
+      '/goodscomment/list',
+      {
+        goodsId: goodsId.value,
+        dataType: segments.value[current.value]?.type ?? 2,
+        currentTime,
+        pageIndex: page.num,
+        pageSize: page.size,
+      },
+      (body: unknown) => {
+        const reply = asRecord<{ rows: unknown }>(body)
+        ok({ ...reply, rows: readReviews(reply.rows) })
+      },
+      fail,
+    ),
+  )
+
+  function load(query: Record<string, string | undefined>): void {
+    currentTime = Date.now()
+    goodsId.value = query.id ?? ''
+    apiClient.httpPost('/goodscomment/liststa', { id: goodsId.value, currentTime }, (body: unknown) => {
+      segments.value = segmentsOf(replyOf(body).result)
+    })
+  }
+
+  function choose(index: number): void {
+    if (index === current.value) return
+    current.value = index
+    list.reload()
+  }
+
+  function preview(row: ReviewRow, index: number): void {
+    commonUtil.dialog.previewImage(
+      index,
+      row.files.map((f) => f.remote_url),
+    )
+  }
+
+  return { goodsId, segments, current, ...list, load, choose, preview }
+}
