@@ -6,9 +6,13 @@ import { openApp, openPage } from './support.js'
 export const ADDRESS_LIST = /\/pages\/my\/address\/index$/
 export const ORDER = /\/pages\/goods\/order\?clear=0$/
 
+/** The dialog with this text, leaving out one that is already on its way out. */
+export const dialog = (page: Page, text: string): Locator =>
+  page.locator('.van-dialog:not(.van-dialog-bounce-leave-active)').filter({ hasText: text })
+
 /** Closes the dialog with this text by its button. */
-export async function answer(page: Page, text: string, button: '确定' | '取消' = '确定'): Promise<void> {
-  const shown = page.locator('.van-dialog').filter({ hasText: text })
+export async function answer(page: Page, text: string, button = '确定'): Promise<void> {
+  const shown = dialog(page, text)
   await expect(shown).toBeVisible()
   await shown.getByRole('button', { name: button }).click()
   await expect(shown).toHaveCount(0)

@@ -2,20 +2,10 @@ import { expect, test, type Page } from '@playwright/test'
 
 import { yuan } from '../standin/demo/catalogue.js'
 import { START_FUND } from '../standin/routes/order-pay.js'
-import { buyNow, ORDER, userWithAddress } from './flows.js'
+import { answer, buyNow, dialog, ORDER, userWithAddress } from './flows.js'
 import { DEFAULT_FNS, openPage } from './support.js'
 
 // a dialog on its way out still matches for a moment
-const dialog = (page: Page, text: string) =>
-  page.locator('.van-dialog:not(.van-dialog-bounce-leave-active)').filter({ hasText: text })
-
-async function answer(page: Page, text: string, button = '确定'): Promise<void> {
-  const shown = dialog(page, text)
-  await expect(shown).toBeVisible()
-  await shown.getByRole('button', { name: button }).click()
-  await expect(shown).toHaveCount(0)
-}
-
 const balance = async (page: Page): Promise<string> =>
   ((await (await page.request.get('/__standin/orders')).json()) as { fund: string }).fund
 

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test'
 
 import { findGoods, skuCents, yuan, type DemoGoods } from '../standin/demo/catalogue.js'
 import { START_FUND } from '../standin/routes/order-pay.js'
-import { buyNow, openGoods, ORDER, userWithAddress } from './flows.js'
+import { answer, buyNow, dialog, openGoods, ORDER, userWithAddress } from './flows.js'
 import { injectFault } from './support.js'
 
 const ADDRESS = '张三 13800138000 广东省深圳市南山区科技园路1号'
@@ -30,16 +30,6 @@ function amountOf(g: DemoGoods, positions: number[]): number {
 }
 
 // a dialog on its way out still matches for a moment
-const dialog = (page: Page, text: string) =>
-  page.locator('.van-dialog:not(.van-dialog-bounce-leave-active)').filter({ hasText: text })
-
-async function answer(page: Page, text: string, button = '确定'): Promise<void> {
-  const shown = dialog(page, text)
-  await expect(shown).toBeVisible()
-  await shown.getByRole('button', { name: button }).click()
-  await expect(shown).toHaveCount(0)
-}
-
 const payButton = (page: Page) => page.locator('.checkout-submit')
 const payRow = (page: Page, name: string) => page.getByTestId('pay-type-row').filter({ hasText: name })
 const orders = async (page: Page): Promise<StandinOrders> =>
