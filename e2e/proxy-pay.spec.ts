@@ -122,6 +122,39 @@ test.describe("paying for somebody else's order", () => {
     await friend.context().close()
   })
 
+  test("a friend's card payment settles the buyer's order once confirmed", async ({ page, browser }) => {
+    const tradeNo = await leftForAFriend(page)
+    const friend = await friendOpens(browser, tradeNo)
+    await payRow(friend, '快捷支付').click()
+    await expect(payRow(friend, '快捷支付')).toHaveAttribute('aria-checked', 'true')
+    await friend.getByRole('button', { name: '确认代付' }).click()
+    const popup = friend.getByTestId('quick-pay')
+    await expect(popup).toBeVisible()
+    await popup.getByRole('radio', { name: '信用卡' }).click()
+    const card = {
+      card_no: '6222020200118830417',
+      holder_name: '王小明',
+      person_card: '11010119900307456X',
+      expire_time: '12/29',
+      cvv2: '8317',
+      mobile: '13800138000',
+    }
+    for (const [name, value] of Object.entries(card)) await popup.locator(`input[name="${name}"]`).fill(value)
+    await popup.getByRole('checkbox', { name: '我已阅读' }).click()
+    await popup.getByRole('button', { name: '提交订单' }).click()
+    const sms = popup.locator('input[name="sms_code"]')
+    await expect(sms).toBeVisible()
+    const sent = (await (await friend.request.get('/__standin/sms-code')).json()) as { code: string }
+    expect((await orders(page)).orders[0]).toMatchObject({ tradeNo, status: 'proxy' })
+    await sms.fill(sent.code)
+    await popup.getByRole('button', { name: '再次确认支付' }).click()
+    await answer(friend, '代付成功')
+    await expect(friend).toHaveURL(HOME)
+    expect((await orders(page)).orders[0]).toMatchObject({ tradeNo, status: 'paid' })
+    expect((await orders(page)).fund).toBe(yuan(START_FUND))
+    await friend.context().close()
+  })
+
   test('a failed pay request says so and the page stays', async ({ page, browser }) => {
     const tradeNo = await leftForAFriend(page)
     const friend = await friendOpens(browser, tradeNo)

@@ -5,6 +5,7 @@ import { API, err, ok, params, paged, requireUser } from '../reply.js'
 import { stateOf, type User } from '../session.js'
 import type { AddressRow } from './address.js'
 import { ordersOf, PAY_TYPES, type DemoOrder } from './order-pay.js'
+import { reviewedLine } from './reviews.js'
 
 // The buyer's goods orders from checkout: lists by state, counts, detail, cancel and receipt.
 
@@ -102,8 +103,9 @@ function detail(user: User, o: DemoOrder) {
     },
     det: o.lines.map((l, i) => {
       const lineState = state === 2 && o.received?.includes(i) ? 3 : state
+      const id = `${o.tradeNo}-${i}`
       return {
-        id: `${o.tradeNo}-${i}`,
+        id,
         goods_id: l.goods_id,
         trade_no: o.tradeNo,
         goods_name: l.goods_name,
@@ -116,7 +118,7 @@ function detail(user: User, o: DemoOrder) {
         virtual_flag: 0,
         send_content: '',
         allow_back: lineState === 1 || lineState === 2 ? 1 : 0,
-        comment_flag: 0,
+        comment_flag: reviewedLine(user, o.tradeNo, id) ? 1 : 0,
         refund_state: 0,
       }
     }),

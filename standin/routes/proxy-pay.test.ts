@@ -6,6 +6,7 @@ import { get as getAs, post as postAs, session, signIn, testServer } from '../te
 import { register as registerOrders, START_FUND } from './order-pay.js'
 import { register as registerPaysim } from './paysim.js'
 import { register } from './proxy-pay.js'
+import { register as registerQuick } from './quickpay.js'
 
 const g1 = findGoods(1)!
 const ids = g1.skuList.map((l) => l.sub[0]!.id)
@@ -19,8 +20,9 @@ interface Orders {
 
 /** A buyer who left an order for a friend, and a friend signed in to pay it. */
 async function leftForAFriend() {
-  const app = await testServer(registerPaysim, registerOrders, register)
+  const app = await testServer(registerPaysim, registerOrders, registerQuick, register)
   const as = (sid: string) => ({
+    sid,
     post: (url: string, payload: Record<string, string> = {}) => postAs(app, sid, url, payload),
     orders: async () => (await getAs(app, sid, '/__standin/orders')) as Orders,
   })
@@ -102,6 +104,42 @@ describe('stand-in pay-for-another', () => {
     expect((await buyer.post('/api/syspay/result', asked)).result.paid).toBe(false)
     expect((await payer.post('/api/syspay/result', asked)).result.paid).toBe(true)
     expect((await buyer.orders()).orders[0]!.status).toBe('paid')
+  })
+
+  it("settles the buyer's order once the friend's card payment is confirmed and its result asked", async () => {
+    const { app, buyer, payer, tradeNo } = await leftForAFriend()
+    const card = {
+      pay_type: 'quick',
+      card_type: '0',
+      card_no: '6222020200112233445',
+      holder_name: '王小明',
+      person_card: '11010119900101123X',
+      mobile: '13800138000',
+    }
+    const start = await payer.post('/api/goods/genproxyquickpay', {
+      ...card,
+      id: tradeNo,
+      busi_type: 'normal',
+    })
+    expect(start.code).toBe(0)
+    const asked = { tradeNo: start.result as string }
+    expect((await payer.post('/api/syspay/result', asked)).result.paid).toBe(false)
+
+    const sms = (await getAs(app, payer.sid, '/__standin/sms-code')) as { code: string }
+    const confirm = { trade_no: tradeNo, order_id: start.message as string, sms_code: sms.code }
+    expect((await payer.post('/api/goods/quickproxyconfirm', confirm)).code).toBe(0)
+    // another user asking about the payer's trade learns nothing and settles nothing
+    expect((await buyer.post('/api/syspay/result', asked)).result.paid).toBe(false)
+    expect((await buyer.orders()).orders[0]!.status).toBe('proxy')
+
+    expect((await payer.post('/api/syspay/result', asked)).result.paid).toBe(true)
+    expect((await buyer.orders()).orders[0]!.status).toBe('paid')
+    expect((await buyer.orders()).fund).toBe(yuan(START_FUND))
+    expect(await payer.post('/api/goods/payinfon', { id: tradeNo })).toMatchObject({
+      message: '该订单已完成支付',
+    })
+    // asking again keeps it paid
+    expect((await payer.post('/api/syspay/result', asked)).result.paid).toBe(true)
   })
 
   it.each([

@@ -9,6 +9,7 @@ import { API, err, ok, params, requireUser } from '../reply.js'
 import type { User } from '../session.js'
 import { addTradeCheck, fundOf, moveFund, orderOfTrade, PAY_TYPES, type DemoOrder } from './order-pay.js'
 import { paysimOutcome } from './paysim.js'
+import { quickProxyOrder } from './quickpay.js'
 
 export const BUSI_TYPES = ['normal', 'beat']
 export const PROXY_RESULT_PATH = '/syspay/result'
@@ -37,6 +38,13 @@ const titleOf = (order: DemoOrder) => order.lines.map((l) => l.goods_name).join(
 
 /** A payer's outside payment counts once the provider says it was made; it settles the order once. */
 function proxyPaid(tradeNo: string, user: User): boolean {
+  const quickOrder = quickProxyOrder(tradeNo, user)
+  if (quickOrder) {
+    // a confirmed card payment of the friend settles the buyer's order it was started for
+    const found = orderOfTrade(quickOrder)
+    if (found?.order.payType === 'proxywx' && found.order.status === 'proxy') found.order.status = 'paid'
+    return true
+  }
   const t = trades.get(tradeNo)
   if (!t || t.payerId !== user.id || paysimOutcome(t.aliUrl) !== 'paid') return false
   if (t.order.status === 'proxy') t.order.status = 'paid'

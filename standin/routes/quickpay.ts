@@ -42,6 +42,14 @@ export function quickPaid(tradeNo: string, user?: User): boolean {
   return !!t && t.state === 'paid' && (!user || t.userId === user.id)
 }
 
+/** The order a confirmed pay-for-another quick-pay trade paid (for that payer when given); none otherwise. */
+export function quickProxyOrder(tradeNo: string, user?: User): string | undefined {
+  const t = trades.get(tradeNo)
+  if (!t || t.state !== 'paid' || t.confirmPath !== PROXY_CONFIRM || (user && t.userId !== user.id))
+    return undefined
+  return t.proxyId || undefined
+}
+
 /** What the bank would refuse in the card fields; empty when they pass. */
 export function cardProblem(p: Record<string, string>, shortForm: boolean): string {
   if (!/^\d{12,19}$/.test(p.card_no ?? '')) return '银行卡号格式不正确'

@@ -87,6 +87,11 @@ export function writtenReviews(req: FastifyRequest, goodsId: number | string): R
     .reverse()
 }
 
+/** Whether the user has reviewed this line of an order (the order detail's `comment_flag`). */
+export function reviewedLine(user: User, tradeNo: string, lineId: string): boolean {
+  return stateFor(user).reviews.some((r) => r.line === `${tradeNo}/${lineId}`)
+}
+
 /** The reviews a list opened at `asOf` shows: the user's own (newest first), then the demo ones. */
 function reviewsOf(user: User, g: DemoGoods, dataType: number, asOf: number): ReviewRow[] {
   const own = stateFor(user)
