@@ -5,6 +5,7 @@ import { API, err, ok, params, paged, requireUser } from '../reply.js'
 import { stateOf, type User } from '../session.js'
 import type { AddressRow } from './address.js'
 import { ordersOf, PAY_TYPES, type DemoOrder } from './order-pay.js'
+import { refundStateOf } from './refunds.js'
 import { reviewedLine } from './reviews.js'
 
 // The buyer's goods orders from checkout: lists by state, counts, detail, cancel and receipt.
@@ -104,6 +105,9 @@ function detail(user: User, o: DemoOrder) {
     det: o.lines.map((l, i) => {
       const lineState = state === 2 && o.received?.includes(i) ? 3 : state
       const id = `${o.tradeNo}-${i}`
+      const refundState = refundStateOf(user, id)
+      // a line with a refund open or granted offers no second one
+      const refundOpen = refundState === 1 || refundState === 3 || refundState === 4
       return {
         id,
         goods_id: l.goods_id,
@@ -117,9 +121,9 @@ function detail(user: User, o: DemoOrder) {
         state_str: STATE_STR[lineState] ?? '',
         virtual_flag: 0,
         send_content: '',
-        allow_back: lineState === 1 || lineState === 2 ? 1 : 0,
+        allow_back: (lineState === 1 || lineState === 2) && !refundOpen ? 1 : 0,
         comment_flag: reviewedLine(user, o.tradeNo, id) ? 1 : 0,
-        refund_state: 0,
+        refund_state: refundState,
       }
     }),
     street: blank,

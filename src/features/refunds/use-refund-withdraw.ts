@@ -1,0 +1,50 @@
+import { apiClient } from '@/api/api-client'
+import { isCode, replyOf } from '@/api/shape'
+import { platform } from '@/platform'
+import { commonUtil } from '@/utils/common-util'
+
+const WITHDRAW_FAILED = '提交发生异常，请稍后再试'
+
+/**
+ * Asks "确认取消退款？" and withdraws the refund `id`; `done` runs with the success message.
+ * One withdrawal at a time: a second tap while one is on its way does nothing.
+ */
+export function useRefundWithdraw(done: (id: string, message: string) => void) {
+  let sending = false
+
+  function withdraw(id: string): void {
+    if (sending) return
+    commonUtil.dialog.confirm({
+      title: '',
+      content: '确认取消退款？',
+      success: (res) => {
+        if (res.confirm) send(id)
+      },
+    })
+  }
+
+  function send(id: string): void {
+    if (sending) return
+    sending = true
+    apiClient.httpPost(
+      '/orderrefund/del',
+      { id },
+      (body: unknown) => {
+        sending = false
+        const r = replyOf(body)
+        if (!isCode(r.code)) {
+          commonUtil.dialog.toastMsg(r.message)
+          return
+        }
+        platform.ui.showToast({ title: r.message, icon: 'success', mask: true, duration: 1000 })
+        done(id, r.message)
+      },
+      () => {
+        sending = false
+        commonUtil.dialog.alertMsg(WITHDRAW_FAILED)
+      },
+    )
+  }
+
+  return { withdraw }
+}
