@@ -64,7 +64,8 @@ function detailOf(g: DemoGoods) {
     badge: g.badge,
     buy_limit: limited ? 1 : 0,
     limit_tip: limited ? LIMIT_TIP : '',
-    self_draw: g.self_draw,
+    // a few demo goods are collected at the pickup point
+    self_draw: PICKUP_IDS.includes(g.id) ? 1 : g.self_draw,
     team_flag: g.team_flag,
     team_cnt: 0,
     wx_pay: g.wx_pay,
@@ -161,3 +162,5 @@ export async function register(app: FastifyInstance): Promise<void> {
     return findGoods(params(req).goodsId ?? '') ? ok(null) : err(2, '商品不存在或已下架')
   })
 }
+
+const PICKUP_IDS = [251, 252, 253, 254, 255]

@@ -1,0 +1,217 @@
+import { reactive, ref, watch } from 'vue'
+
+import { apiClient } from '@/api/api-client'
+import { asRecord, codeOf, textOf } from '@/api/shape'
+import { App, globalData } from '@/app'
+import { routePayReply } from '@/features/pay/pay-reply'
+import { readFee, readShops, readUserInfo, takeOrderLines } from '@/features/pay/read-replies'
+import type { CheckoutExtraInfo, CheckoutLine, CheckoutShop } from '@/features/pay/types'
+import { useCheckoutCore } from '@/features/pay/use-checkout-core'
+import { useRechargeReload } from '@/features/pay/use-pay-binding'
+import { eventBus } from '@/services/event-bus'
+import { commonUtil } from '@/utils/common-util'
+
+/** "self": the buyer orders a pickup goods; "proxy": the village agent pays an order by its trade number. */
+export type PickupMode = 'self' | 'proxy'
+
+export const PICKUP_PAY_TYPES = [{ type: 'wx', name: '微信支付' }]
+export const AGENT_TEXT = '村村通代付'
+const back = () => commonUtil.router.navigateBack(1)
+
+/** Whether the village agent pays this order later. */
+export const agentPays = (info: CheckoutExtraInfo, mode: PickupMode) =>
+  mode === 'self' && textOf(info.com) === '1'
+
+/** The confirm text before the order goes out. */
+export function confirmText(info: CheckoutExtraInfo, mode: PickupMode): string {
+  if (mode === 'proxy') return '确认用户已转账？'
+  return agentPays(info, mode) ? '确认自提点与村村通信息无误' : '确认自提点信息无误？'
+}
+
+/** The checkout panel of pickup goods, for the buyer or for the agent. */
+export function usePickupCheckout(extraInfo: () => CheckoutExtraInfo, mode: PickupMode) {
+  const core = useCheckoutCore({ resultPath: '/syspay/result', onBillSucc: () => onBillSucc() })
+  const { catList, payType, fund, fundStr, bookCnt, feeWatch, payVisible } = core
+  catList.value = PICKUP_PAY_TYPES
+  payType.value = 'wx'
+
+  const goods = ref<CheckoutLine[]>([])
+  const shops = ref<CheckoutShop[]>([])
+  const remarks = reactive<Record<string, string>>({})
+  let tradeNo = ''
+  let shopId: unknown = ''
+
+  const agent = () => agentPays(extraInfo(), mode)
+  const idle = () => (agent() ? AGENT_TEXT : '确认支付')
+
+  // the agent pays an order named by its trade number: lines left from an earlier buy-now are not its goods
+  const lines = mode === 'proxy' ? [] : takeOrderLines(globalData.orderList)
+  if (mode === 'proxy') globalData.orderList = []
+  if (lines.length) {
+    shopId = lines[0]?.shop_id ?? ''
+    goods.value = lines
+    useRechargeReload(loadUserInfo)
+    loadUserInfo()
+  }
+
+  watch(
+    () => JSON.stringify(extraInfo()),
+    () => {
+      if (mode === 'proxy') loadOrderLines()
+      else loadCalFee()
+    },
+  )
+
+  function settle(): void {
+    if (agent()) {
+      payVisible.value = false
+      return
+    }
+    core.settle()
+  }
+
+  function loadUserInfo(): void {
+    apiClient.httpPost(
+      '/user/infofororder',
+      { loading: false, shopId },
+      (body: unknown) => {
+        const reply = asRecord<{ code: unknown; message: unknown; result: unknown }>(body)
+        if (codeOf(reply.code) !== 0) return commonUtil.dialog.alertMsg(textOf(reply.message))
+        const info = readUserInfo(reply.result)
+        fund.value = info.fund
+        fundStr.value = info.fund_str
+        bookCnt.value = info.book_cnt
+        settle()
+      },
+      (err?: unknown) =>
+        commonUtil.dialog.alertMsgBack(textOf(asRecord(err).message) || '获取用户信息失败', loadUserInfo),
+    )
+  }
+
+  /** The agent's goods come from the server for the trade number, never from this device's last buy. */
+  function loadOrderLines(): void {
+    const trade = textOf(extraInfo().tradeNo)
+    if (!trade) return
+    apiClient.httpPost('/healthcom/orderlines', { tradeNo: trade }, (body: unknown) => {
+      const reply = asRecord<{ code: unknown; message: unknown; result: unknown }>(body)
+      if (codeOf(reply.code) !== 0) return commonUtil.dialog.alertMsg(textOf(reply.message))
+      goods.value = takeOrderLines(reply.result)
+      shopId = goods.value[0]?.shop_id ?? ''
+      if (!goods.value.length) return
+      loadUserInfo()
+      loadCalFee()
+    })
+  }
+
+  function feeParams(): Record<string, unknown> {
+    const base = {
+      coupon_id: '-1',
+      pay_type: payType.value,
+      clear: textOf(extraInfo().clear) || '0',
+      goods: JSON.stringify(goods.value),
+    }
+    return mode === 'proxy' ? base : { add_id: textOf(extraInfo().addId), ...base }
+  }
+
+  function loadCalFee(): void {
+    if (!goods.value.length) return
+    apiClient.httpPost(
+      '/goods/calfeeself',
+      feeParams(),
+      (body: unknown) => {
+        const reply = asRecord<{ code: unknown; message: unknown; result: unknown }>(body)
+        const result = asRecord<{ shops: unknown; fee: unknown }>(reply.result)
+        const code = codeOf(reply.code)
+        if (code === 0) {
+          shops.value = readShops(result.shops)
+          feeWatch.value = readFee(result.fee)
+          settle()
+          return
+        }
+        commonUtil.dialog.alertMsg(textOf(reply.message))
+        if (code === 3) shops.value = readShops(result.shops)
+      },
+      () => commonUtil.dialog.alertMsgBack('获取订单金额信息失败，请重试', loadCalFee),
+    )
+  }
+
+  function remarksJson(): string {
+    const out: Record<string, string> = {}
+    for (const shop of shops.value) {
+      const r = remarks[String(shop.shop_id)]
+      if (r) out[String(shop.shop_id)] = r
+    }
+    return JSON.stringify(out)
+  }
+
+  function onFormSubmit(): void {
+    if (!core.beginSubmit()) return
+    if (!goods.value.length) {
+      core.endSubmit()
+      return commonUtil.dialog.alertMsgBack('没有可提交的商品', back)
+    }
+    if (mode === 'proxy' && !textOf(extraInfo().tradeNo)) {
+      core.endSubmit()
+      return commonUtil.dialog.alertMsg('订单编号无效')
+    }
+    commonUtil.dialog.confirm({
+      title: '',
+      content: confirmText(extraInfo(), mode),
+      success: (res) => {
+        if (res.confirm) submitData()
+        else core.endSubmit()
+      },
+    })
+  }
+
+  function orderPath(): string {
+    if (mode === 'proxy') return '/goods/payorderproxy'
+    return agent() ? '/goods/genorderproxy' : '/goods/genorderself'
+  }
+
+  function submitData(): void {
+    core.markSending()
+    const fields = { ...feeParams(), remarks: remarksJson(), ref_id: App.getShareParentId() }
+    const params = mode === 'proxy' ? { trade_no: textOf(extraInfo().tradeNo), ...fields } : fields
+    apiClient.httpPost(
+      orderPath(),
+      params,
+      (body: unknown) => {
+        core.endSubmit()
+        const trade = textOf(
+          asRecord<{ tradeNo: unknown }>(asRecord<{ result: unknown }>(body).result).tradeNo,
+        )
+        if (trade) tradeNo = trade
+        routePayReply(body, {
+          done: () => onBillSucc(),
+          outside: (start, message) => {
+            if (message.startsWith('/')) core.client.updateQueryUrl(message)
+            core.client.reqPay(start)
+          },
+          invalid: (message, result) => {
+            commonUtil.dialog.alertMsg(message)
+            shops.value = readShops(asRecord<{ shops: unknown }>(result).shops)
+          },
+          proxy: () => commonUtil.dialog.alertMsg(textOf(asRecord(body).message)),
+          refused: (message) => commonUtil.dialog.alertMsg(message),
+        })
+      },
+      () => {
+        core.endSubmit()
+        commonUtil.dialog.alertMsg('提交发生异常，请重试')
+      },
+    )
+  }
+
+  function onBillSucc(): void {
+    if (mode === 'proxy') {
+      eventBus.fire('com_proxy_pay_succ', {})
+      return commonUtil.dialog.alertMsgBack('下单成功', back)
+    }
+    if (agent())
+      return commonUtil.router.redirectTo(`/pages/goods/health/success?id=${encodeURIComponent(tradeNo)}`)
+    commonUtil.dialog.alertMsgBack('下单成功', back)
+  }
+
+  return { ...core, goods, shops, remarks, idle, onFormSubmit, loadCalFee }
+}

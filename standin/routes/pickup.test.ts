@@ -1,0 +1,52 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+
+import { findGoods, skuCents, yuan } from '../demo/catalogue.js'
+import { get, post, signIn, testServer } from '../testing.js'
+import { register as registerOrders, START_FUND } from './order-pay.js'
+import { register } from './pickup.js'
+
+const g = findGoods(251)!
+const ids = g.skuList.map((l) => l.sub[0]!.id)
+const cents = skuCents(g, ids)
+const goods = JSON.stringify([
+  { id: '251s', goods_id: 251, shop_id: g.shop_id, num: 1, sku_ids: ids.join(',') },
+])
+
+interface Orders {
+  fund: string
+  orders: { tradeNo: string; status: string }[]
+}
+
+describe('stand-in pickup orders', () => {
+  it("settles the buyer's own order from the balance", async () => {
+    const app = await testServer(registerOrders, register)
+    const sid = await signIn(app)
+    await post(app, sid, '/__standin/pickup-agent', { on: '0' })
+    const addr = await post(app, sid, '/api/healthcom/address')
+    expect(addr.result.com.person_name).toBe('')
+    expect((await post(app, sid, '/api/goods/genorderproxy', { goods })).code).toBe(1)
+    const made = await post(app, sid, '/api/goods/genorderself', { add_id: '9001', pay_type: 'wx', goods })
+    expect(made.code).toBe(0)
+    const state = (await get(app, sid, '/__standin/orders')) as Orders
+    expect(state.orders[0]!.status).toBe('paid')
+    expect(state.fund).toBe(yuan(START_FUND - cents))
+  })
+
+  it("lets the agent pay the order once, with the order's own goods", async () => {
+    const app = await testServer(registerOrders, register)
+    const buyer = await signIn(app)
+    const agent = await signIn(app)
+    const made = await post(app, buyer, '/api/goods/genorderproxy', { add_id: '9001', pay_type: 'wx', goods })
+    const tradeNo = made.result.tradeNo as string
+    const due = await post(app, buyer, '/api/goodsorder/waitpaydet', { id: tradeNo })
+    expect(due.result).toMatchObject({ fee: yuan(cents), com: { person_name: '李村长' } })
+    expect((await post(app, agent, '/api/healthcom/addressbyno', { tradeNo })).code).toBe(0)
+    const lines = await post(app, agent, '/api/healthcom/orderlines', { tradeNo })
+    expect(lines.result).toEqual(JSON.parse(goods))
+    expect((await post(app, agent, '/api/goods/payorderproxy', { trade_no: tradeNo })).code).toBe(0)
+    expect(((await get(app, agent, '/__standin/orders')) as Orders).fund).toBe(yuan(START_FUND - cents))
+    expect((await post(app, agent, '/api/goods/payorderproxy', { trade_no: tradeNo })).code).toBe(1)
+    expect((await post(app, agent, '/api/goods/payorderproxy', { trade_no: '' })).code).toBe(1)
+  })
+})
