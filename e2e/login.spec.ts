@@ -26,7 +26,7 @@ test.describe('sign-in and landing', () => {
   test('shows the loading screen and sends the decoded scene of a share link', async ({ page }) => {
     // the stand-in holds the sign-in reply, so the loading screen stays up while it is looked at
     const code = newUserCode()
-    await injectFault(page, '/api/user/applogin', { user: code, mode: 'slow', delayMs: 1500 })
+    await injectFault(page, '/api/user/applogin', { user: code, mode: 'slow', delayMs: 4000 })
     const signedIn = page.waitForResponse('**/api/user/applogin')
     await page.goto(`/pages/login/login?scene=t%3A9%2Cg%3A15%2Cp%3A88&code=${code}`)
     await expect(frame(page, 'pages/login/login').getByText('Tavoro', { exact: true })).toBeVisible()

@@ -44,10 +44,10 @@ test.describe('page navigator', () => {
     await expect(page).toHaveURL(new RegExp(`/pages/login/login\\?scene=[^&]+&code=${code}$`))
   })
 
-  // pages/wkp/team is in the route table but its page is not built yet; move to another such route once it is
+  // pages/news/text is in the route table but its page is not built yet; move to another such route once it is
   for (const [name, path] of [
     ['a path the route table lacks', '/pages/nope/index'],
-    ['a route whose page is not built', '/pages/wkp/team'],
+    ['a route whose page is not built', '/pages/news/text'],
   ]) {
     test(`${name} does not open, and nothing is shown`, async ({ page }) => {
       await openApp(page, `to:${path};ro:navigateTo`)

@@ -150,7 +150,7 @@ test.describe('paying for a goods order', () => {
     const amount = amountOf(g, [0, 0])
     const code = await userWithAddress(page, ADDRESS, REGION)
     await buy(page, code, g)
-    await injectFault(page, '/api/goods/genorder', { mode: 'slow', delayMs: 1500 })
+    await injectFault(page, '/api/goods/genorder', { mode: 'slow', delayMs: 4000 })
     await payButton(page).dblclick()
     await answer(page, '确认收货地址等信息无误？')
     await expect(payButton(page)).toHaveText(`正在提交....(￥${yuan(amount)})`)

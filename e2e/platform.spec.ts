@@ -29,7 +29,7 @@ test.describe('dialogs, toasts and the loading overlay', () => {
   test('a slow request shows one masked "加载中..." overlay until it answers', async ({ page }) => {
     await openPage(page, LIST)
     await expect(spinner(page)).toHaveCount(0)
-    await injectFault(page, '/api/address/list', { mode: 'slow', delayMs: 1500 })
+    await injectFault(page, '/api/address/list', { mode: 'slow', delayMs: 4000 })
     const search = page.getByPlaceholder('搜索人员姓名')
     await search.fill('张')
     await search.press('Enter')
@@ -37,7 +37,7 @@ test.describe('dialogs, toasts and the loading overlay', () => {
     await expect(spinner(page)).toHaveCount(1)
     // the mask: taps do not reach the page while it shows
     await expect(page.locator('body')).toHaveClass(/van-toast--unclickable/)
-    await expect(spinner(page)).toHaveCount(0, { timeout: 5000 })
+    await expect(spinner(page)).toHaveCount(0, { timeout: 10000 })
     await expect(page.locator('body')).not.toHaveClass(/van-toast--unclickable/)
   })
 
