@@ -15,6 +15,7 @@ interface ImportMetaEnv {
   readonly VITE_OAUTH_AUTHORIZE_URL?: string
   readonly VITE_LIVE_PLUGIN_ID?: string
   readonly VITE_PAY_PROVIDER_URL?: string
+  readonly VITE_PHONE_PROVIDER_URL?: string
   readonly VITE_MAP_URL?: string
   readonly VITE_EXPRESS_URL?: string
   readonly VITE_MP_USER_NAME?: string

@@ -25,6 +25,8 @@ export interface DeployConfig {
   oauthAuthorizeUrl: string
   /** the app payment provider's endpoint */
   payProviderUrl: string
+  /** the phone-number service's endpoint */
+  phoneProviderUrl: string
   /** a map web page at a point, with {lat}, {lng}, {name} and {address} in it */
   mapUrl: string
 }
@@ -75,6 +77,7 @@ export const envConfig: EnvConfig = env.PROD ? production : development
 export const deployConfig: DeployConfig = {
   oauthAuthorizeUrl: env.VITE_OAUTH_AUTHORIZE_URL ?? '',
   payProviderUrl: env.VITE_PAY_PROVIDER_URL || '/paysim',
+  phoneProviderUrl: env.VITE_PHONE_PROVIDER_URL || '/paysim',
   mapUrl:
     env.VITE_MAP_URL ||
     'https://uri.amap.com/marker?position={lng},{lat}&name={name}&src=tavoro&coordinate=gaode&callnative=1',

@@ -44,6 +44,7 @@ import type {
   Navigator,
   PageInstance,
   Payment,
+  PhoneNumberAnswer,
   PickedFile,
   ProtectedStorage,
   Scanner,
@@ -445,6 +446,8 @@ function fakeClipboard(): FakeClipboard {
 export interface FakeWeChat extends WeChat {
   code: string | null
   shareOk: boolean
+  /** what getPhoneNumber answers */
+  phoneAnswer: PhoneNumberAnswer
   calls: Call[]
 }
 
@@ -458,6 +461,7 @@ function fakeWeChat(): FakeWeChat {
   const w: FakeWeChat = {
     code: 'fake-code',
     shareOk: false,
+    phoneAnswer: { errMsg: 'getPhoneNumber:fail no service' },
     calls,
     login(o) {
       rec('login', o)
@@ -471,6 +475,10 @@ function fakeWeChat(): FakeWeChat {
     navigateToMiniProgram: notHere('navigateToMiniProgram'),
     openChannels: notHere('openChannels'),
     openSetting: (o) => rec('openSetting', o),
+    getPhoneNumber(o) {
+      rec('getPhoneNumber', o)
+      later(() => o.complete({ ...w.phoneAnswer }))
+    },
   }
   return w
 }

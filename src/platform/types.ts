@@ -193,6 +193,13 @@ export interface Clipboard {
   getClipboardData(opts: { success?: (res: { data: string }) => void; fail?: () => void }): void
 }
 
+/** What the phone-number service answers: "getPhoneNumber:ok" with the sealed number, or a refusal. */
+export interface PhoneNumberAnswer {
+  errMsg: string
+  iv?: string
+  encryptedData?: string
+}
+
 export interface WeChat {
   /** the authorization code for sign-in */
   login(opts: { success?: (res: { code: string }) => void; fail?: (err: { errMsg: string }) => void }): void
@@ -223,6 +230,8 @@ export interface WeChat {
     fail?: (err: { errMsg: string }) => void
   }): void
   openSetting(opts?: { success?: () => void }): void
+  /** the user's phone number as the platform vouches for it, sealed for the server to open */
+  getPhoneNumber(opts: { complete: (answer: PhoneNumberAnswer) => void }): void
 }
 
 export interface Payment {

@@ -1,6 +1,7 @@
 import { deployConfig, envConfig } from '@/config/env'
 
-import type { WeChat } from './types'
+import { timeoutSignal } from './http'
+import type { PhoneNumberAnswer, WeChat } from './types'
 
 const SESSION_CODE = 'tv_wx_code'
 const OAUTH_STATE = 'tv_oauth_state'
@@ -60,6 +61,19 @@ const CHANNELS_STEP = {
 const notHere = (op: string) => (opts: { fail?: (err: { errMsg: string }) => void }) =>
   setTimeout(() => opts.fail?.({ errMsg: `${op}:fail not supported` }), 0)
 
+/** The phone-number service seals the signed-in user's number for the server; nothing is read in the clear here. */
+async function sealedPhoneNumber(): Promise<PhoneNumberAnswer> {
+  const res = await fetch(`${deployConfig.phoneProviderUrl}/phone`, {
+    method: 'POST',
+    credentials: 'same-origin',
+    signal: timeoutSignal(60000),
+  })
+  if (!res.ok) throw new Error(`status ${res.status}`)
+  const body = (await res.json()) as { iv?: unknown; encryptedData?: unknown }
+  if (typeof body.iv !== 'string' || typeof body.encryptedData !== 'string') throw new Error('no number')
+  return { errMsg: 'getPhoneNumber:ok', iv: body.iv, encryptedData: body.encryptedData }
+}
+
 /** The WeChat services as a browser can offer them. */
 export function createBrowserWeChat(): WeChat {
   return {
@@ -87,6 +101,26 @@ export function createBrowserWeChat(): WeChat {
     // no settings page to visit: the caller reads the permissions again at once
     openSetting(opts) {
       setTimeout(() => opts?.success?.(), 0)
+    },
+    getPhoneNumber(opts) {
+      // the service asks the user first, on its own sheet, loaded when it is needed
+      void Promise.all([import('./ui/mount'), import('./ui/SheetMenu.vue')]).then(
+        ([{ mountOverlay }, SheetMenu]) =>
+          mountOverlay(SheetMenu.default, {
+            title: '申请获取你的手机号',
+            items: ['允许', '拒绝'],
+            cancelText: '',
+            modal: true,
+            onAnswer: (index: number) => {
+              if (index !== 0) return opts.complete({ errMsg: 'getPhoneNumber:fail user deny' })
+              sealedPhoneNumber().then(opts.complete, (e: unknown) =>
+                opts.complete({
+                  errMsg: `getPhoneNumber:fail ${e instanceof Error ? e.message : String(e)}`,
+                }),
+              )
+            },
+          }),
+      )
     },
   }
 }
