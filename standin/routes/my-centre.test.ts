@@ -3,13 +3,21 @@ import { describe, expect, it } from 'vitest'
 
 import { get as getAs, post as postAs, signIn, testServer } from '../testing.js'
 import { register as registerAccount } from './account.js'
+import { register as registerCredit } from './credit-order.js'
 import { GRADES, register } from './my-centre.js'
 import { register as registerOrderPay, START_FUND } from './order-pay.js'
 import { register as registerPaysim } from './paysim.js'
 import { register as registerSysrule } from './sysrule.js'
 
 async function signedIn() {
-  const app = await testServer(registerAccount, register, registerOrderPay, registerPaysim, registerSysrule)
+  const app = await testServer(
+    registerAccount,
+    registerCredit,
+    register,
+    registerOrderPay,
+    registerPaysim,
+    registerSysrule,
+  )
   const sid = await signIn(app)
   const post = (url: string, payload: Record<string, string> = {}) => postAs(app, sid, url, payload)
   const get = (url: string) => getAs(app, sid, url)

@@ -3,6 +3,8 @@ import type { FastifyInstance } from 'fastify'
 import { yuan } from '../demo/catalogue.js'
 import { API, err, ok, params, requireUser } from '../reply.js'
 import { stateOf, type User } from '../session.js'
+import { shopOf } from '../merchant/shops.js'
+import { pointsHeld } from './credit-order.js'
 import { boundPhone } from './account.js'
 import { originOf } from './file.js'
 import { addTradeCheck, fundOf, moveFund } from './order-pay.js'
@@ -45,13 +47,13 @@ export function profileOf(user: User): Record<string, unknown> {
     phone_num: boundPhone(user),
     old_flag: 0,
     fund_str: yuan(fundOf(user)),
-    sun_cnt: 120,
+    sun_cnt: pointsHeld(user),
     market_cnt: 3,
     asset: 8,
     rank_expire_day: 0,
     rank_expire: c.rankExpire,
     bindwx: false,
-    achieve: false,
+    achieve: shopOf(user).state === 'open',
     achieve_shop: false,
     achieve_pic: '',
     mem_enable: 1,
@@ -87,16 +89,6 @@ export async function register(app: FastifyInstance): Promise<void> {
     if (!user) return reply
     return ok(profileOf(user))
   })
-
-  // the pay sheet's balance; registered once, whichever family comes first
-  if (!app.hasRoute({ method: 'GET', url: `${API}/user/info` })) {
-    app.get(`${API}/user/info`, async (req, reply) => {
-      const user = requireUser(req, reply)
-      if (!user) return reply
-      const fund = fundOf(user)
-      return ok({ fund, fund_str: yuan(fund), sun_cnt: 120, month_credit: 0 })
-    })
-  }
 
   app.post(`${API}/user/mpurl`, async (req, reply) => {
     const user = requireUser(req, reply)
