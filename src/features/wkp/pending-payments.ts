@@ -1,0 +1,54 @@
+// The pending payments of a split upgrade, each paid by itself until all are paid.
+import { ref } from 'vue'
+
+import { apiClient } from '@/api/api-client'
+import { replyOf } from '@/api/shape'
+import { globalEvents } from '@/services/global-events'
+import { commonUtil } from '@/utils/common-util'
+
+import { allPaid, readPendingPayments, type PendingPayment } from './grades'
+import { PENDING_PATHS, useMemberPay, type PayBinder } from './member-pay'
+
+export function usePendingPayments(bind: PayBinder) {
+  const recordList = ref<PendingPayment[]>([])
+  const pay = useMemberPay(PENDING_PATHS, bind, onBillSucc)
+  let upgradeId = ''
+  // the upgrade is announced once, however often the list is read afterwards
+  let announced = false
+
+  function onBillSucc(): void {
+    commonUtil.dialog.toastSucc('支付成功')
+    getPayList()
+  }
+
+  function load(id: string): void {
+    upgradeId = id
+    getPayList()
+  }
+
+  function getPayList(): void {
+    apiClient.httpPost(
+      '/wkppay/list',
+      { id: upgradeId },
+      (body: unknown) => {
+        const list = readPendingPayments(replyOf(body).result)
+        if (allPaid(list) && !announced) {
+          announced = true
+          globalEvents.emit('rank_upgrade_ev', {})
+          // past the grade page, back to the programme home
+          commonUtil.dialog.toastAfter('全部支付成功', () => commonUtil.router.navigateBack(2))
+        }
+        recordList.value = list
+      },
+      () => commonUtil.dialog.alertMsgBack('获取支付列表失败', () => commonUtil.router.navigateBack(1)),
+    )
+  }
+
+  /** "立即支付" of a row. */
+  function payRow(row: PendingPayment): void {
+    if (row.state !== 0) return
+    pay.choosePayType(row.id)
+  }
+
+  return { recordList, load, getPayList, payRow, ...pay }
+}
