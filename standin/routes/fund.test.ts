@@ -2,6 +2,8 @@
 import { describe, expect, it } from 'vitest'
 
 import { yuan } from '../demo/catalogue.js'
+import { booksOf } from '../merchant/shop-books.js'
+import { userForCode } from '../session.js'
 import { get as getAs, post as postAs, signIn, testServer } from '../testing.js'
 import { DRAW_MIN, register, yuanCents } from './fund.js'
 import { register as registerOrderPay, START_FUND } from './order-pay.js'
@@ -112,6 +114,16 @@ describe('transfers', () => {
       avai: START_FUND - 2500,
       fund: yuan(START_FUND - 2500),
     })
+  })
+
+  it("credits what goes to the shop to the user's own shop", async () => {
+    const code = `shop-${Math.random()}`
+    const app = await testServer(register, registerOrderPay)
+    const sid = await signIn(app, code)
+    const before = booksOf(userForCode(code)).fund
+    expect((await postAs(app, sid, '/api/openperson/transshop', { amount: '1250' })).code).toBe(0)
+    expect(booksOf(userForCode(code))).toMatchObject({ fund: before + 1250 })
+    expect(booksOf(userForCode(code)).ledger[0]).toMatchObject({ type_str: '个人转入', cents: 1250 })
   })
 
   it('refuses a phone that is not 11 digits from 1', async () => {

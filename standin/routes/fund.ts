@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 
 import { yuan } from '../demo/catalogue.js'
+import { moveShopFund } from '../merchant/shop-books.js'
 import { API, err, ok, paged, params, requireUser } from '../reply.js'
 import { currentUser, stateOf, type User } from '../session.js'
 import { addTradeCheck, fundOf, moveFund } from './order-pay.js'
@@ -83,11 +84,18 @@ function rechargePaid(tradeNo: string, user: User): boolean {
   return paid
 }
 
-function transfer(user: User, p: Record<string, string>, typeStr: string, success: string) {
+function transfer(
+  user: User,
+  p: Record<string, string>,
+  typeStr: string,
+  success: string,
+  credit?: (cents: number) => void,
+) {
   const cents = centsOf(p.amount)
   if (Number.isNaN(cents)) return err(1, '转移金额不合法')
   if (cents > fundOf(user)) return err(1, '可转移金额不足')
   moveFund(user, -cents, typeStr)
+  credit?.(cents)
   return ok(null, success)
 }
 
@@ -188,7 +196,10 @@ export async function register(app: FastifyInstance): Promise<void> {
   app.post(`${API}/openperson/transshop`, async (req, reply) => {
     const user = requireUser(req, reply)
     if (!user) return reply
-    return transfer(user, params(req), '转入店铺', '转移成功')
+    // what leaves the personal balance arrives in the user's own shop
+    return transfer(user, params(req), '转入店铺', '转移成功', (cents) =>
+      moveShopFund(user, cents, '个人转入'),
+    )
   })
 
   app.post(`${API}/openperson/transphone`, async (req, reply) => {

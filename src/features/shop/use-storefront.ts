@@ -1,0 +1,100 @@
+// The storefront of one shop: its head with the follow button, its layout blocks and its goods.
+import { reactive, ref } from 'vue'
+
+import { apiClient } from '@/api/api-client'
+import { asArray, asRecord, isCode, replyOf, textOf } from '@/api/shape'
+import { postPage } from '@/components/paged-list/use-paged-list'
+import type { LayoutBlock } from '@/components/sys-layout/types'
+import { useWaterfallList } from '@/features/classify/use-waterfall-list'
+import { createInFlight } from '@/features/pay/in-flight'
+import { commonUtil } from '@/utils/common-util'
+
+import defaultShopImg from './mr_shop.svg'
+import { isSet } from './shop-info'
+
+export { defaultShopImg }
+
+export interface ShopFrontInfo {
+  shop_name: string
+  shop_img: string
+  own: boolean
+  focus: boolean
+}
+
+/** The text of a failed request: its `message`, else the platform's `errMsg`. */
+const failureText = (failure: unknown) => {
+  const f = asRecord<{ message: unknown; errMsg: unknown }>(failure)
+  return textOf(f.message) || textOf(f.errMsg) || '获取信息发生异常'
+}
+
+export function useStorefront() {
+  const shopId = ref('')
+  const listType = ref('')
+  const info = reactive<ShopFrontInfo>({ shop_name: '', shop_img: defaultShopImg, own: false, focus: false })
+  const blocks = ref<LayoutBlock[]>([])
+  const list = useWaterfallList(
+    postPage('/goods/listshop', () => ({ shopId: shopId.value, dataType: listType.value })),
+  )
+  const followGuard = createInFlight()
+  const dialog = commonUtil.dialog
+
+  function load(query: Record<string, string | undefined>): void {
+    shopId.value = query.id ?? ''
+    listType.value = query.type ?? ''
+    loadInfo()
+    if (listType.value === '' || listType.value === 'normal') loadBlocks()
+  }
+
+  function loadInfo(): void {
+    apiClient.httpPost(
+      '/shop/infocustomer',
+      { id: shopId.value },
+      (body: unknown) => {
+        const reply = replyOf(body)
+        if (!isCode(reply.code)) return
+        const r = asRecord<Record<keyof ShopFrontInfo, unknown>>(reply.result)
+        info.shop_name = textOf(r.shop_name)
+        info.shop_img = textOf(r.shop_img) || defaultShopImg
+        info.own = isSet(r.own)
+        info.focus = isSet(r.focus)
+      },
+      // a platform failure carries no `message`; without a text the modal would never show nor ask again
+      (failure: unknown) => dialog.alertMsgBack(failureText(failure), loadInfo),
+    )
+  }
+
+  function loadBlocks(): void {
+    apiClient.httpPost('/goods/listshoplayout', { shopId: shopId.value }, (body: unknown) => {
+      blocks.value = asArray<LayoutBlock>(replyOf(body).result).filter(
+        (b) => typeof b === 'object' && b !== null,
+      )
+    })
+  }
+
+  function toggleFollow(): void {
+    if (!followGuard.take()) return
+    const following = info.focus
+    apiClient.httpPost(
+      following ? '/shop/cancelfoot' : '/shop/addfoot',
+      following ? { id: shopId.value, loading: false } : { id: shopId.value },
+      (body: unknown) => {
+        followGuard.release()
+        const reply = replyOf(body)
+        if (!isCode(reply.code)) return dialog.alertMsg(reply.message)
+        if (!following) dialog.toastSucc(reply.message)
+        info.focus = !following
+      },
+      () => followGuard.release(),
+    )
+  }
+
+  function openGoods(id: number | string): void {
+    commonUtil.router.navigateTo(`/pages/goods/index?id=${encodeURIComponent(String(id))}`)
+  }
+
+  function openLink(url: string): void {
+    if (url) commonUtil.tools.linkPress({ href: url })
+  }
+
+  return { info, blocks, list, load, toggleFollow, openGoods, openLink }
+}
