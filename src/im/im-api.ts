@@ -1,0 +1,223 @@
+// The IM API client and its transport: the main client's rules plus the `token`/`sign` headers.
+import { isCode } from '@/api/shape'
+import type { FailCallback, RequestParams, SuccessCallback } from '@/api/types'
+import { globalData } from '@/app/global-data'
+import { IM_TOKEN_KEY } from '@/app/sign-in'
+import { envConfig } from '@/config/env'
+import { platform, type HttpResponse } from '@/platform'
+import { dialog, storage, tools } from '@/utils/common-util'
+
+const TIMEOUT = 60000
+const SPINNER_TITLE = '加载中...'
+const UPLOAD_FAILED = '上传失败'
+
+/** What a download hands to its success callback. */
+export interface DownloadResult {
+  statusCode: number
+  tempFilePath: string
+}
+
+/** The stored IM token, read afresh for every request; a missing key reads as the empty text. */
+function storedToken(): string {
+  const token = storage.getItemSync(IM_TOKEN_KEY)
+  return token === null || token === undefined ? '' : String(token)
+}
+
+function imHeaders(withType: boolean): Record<string, string> {
+  const header: Record<string, string> = { token: storedToken(), sign: '' }
+  if (withType) header['content-type'] = 'application/x-www-form-urlencoded'
+  return header
+}
+
+function isDropped(body: unknown): boolean {
+  if (typeof body !== 'object' || body === null) return false
+  return isCode((body as { code?: unknown }).code, 100)
+}
+
+function takeLoading(data: RequestParams): boolean {
+  if (!('loading' in data)) return true
+  const value = data.loading
+  delete data.loading
+  return Boolean(value)
+}
+
+function request<T>(
+  method: 'GET' | 'POST',
+  url: string,
+  params: RequestParams | undefined,
+  success?: SuccessCallback<T>,
+  fail?: FailCallback,
+): void {
+  const data: RequestParams = { ...params }
+  const spin = takeLoading(data)
+  if (spin) dialog.showLoading({ title: SPINNER_TITLE })
+  data.rand = Date.now()
+  data.version = globalData.appVersion
+  // the spinner goes after the callback, so one the callback opened itself goes too
+  const settle = (answer: () => void) => {
+    try {
+      answer()
+    } finally {
+      if (spin) dialog.hideLoading()
+    }
+  }
+  platform.http.request({
+    url,
+    method,
+    data,
+    header: imHeaders(true),
+    timeout: TIMEOUT,
+    success: (res: HttpResponse) =>
+      settle(() => {
+        if (res.statusCode !== 200) tools.callBackFunction(fail, res.data)
+        else if (!isDropped(res.data)) tools.callBackFunction(success, res.data as T)
+      }),
+    fail: (err) => settle(() => tools.callBackFunction(fail, err)),
+  })
+}
+
+function upload<T>(
+  url: string,
+  formData: RequestParams | undefined,
+  filePath: string,
+  success?: SuccessCallback<T>,
+  fail?: FailCallback,
+): void {
+  const fields: RequestParams = { ...formData, version: globalData.appVersion, rand: Math.random() }
+  platform.http.uploadFile({
+    url,
+    filePath,
+    name: 'file',
+    formData: fields,
+    header: imHeaders(false),
+    timeout: TIMEOUT,
+    success: (res) => {
+      let body: unknown
+      try {
+        body = JSON.parse(res.data)
+      } catch {
+        body = res.data
+      }
+      if (res.statusCode === 200) tools.callBackFunction(success, body as T)
+      else tools.callBackFunction(fail, body)
+    },
+    fail: (err) => tools.callBackFunction(fail, err),
+  })
+}
+
+/** The IM transport: form-encoded requests with the IM headers, the shared spinner, the outcome sorting. */
+export const imRequest = {
+  post<T = unknown>(url: string, params?: RequestParams, success?: SuccessCallback<T>, fail?: FailCallback) {
+    request('POST', url, params, success, fail)
+  },
+
+  get<T = unknown>(url: string, params?: RequestParams, success?: SuccessCallback<T>, fail?: FailCallback) {
+    request('GET', url, params, success, fail)
+  },
+
+  uploadFile<T = unknown>(
+    url: string,
+    formData: RequestParams | undefined,
+    filePath: string,
+    success?: SuccessCallback<T>,
+    fail?: FailCallback,
+  ) {
+    upload(url, formData, filePath, success, fail)
+  },
+
+  /** Each file as its own upload; every answer reaches the callbacks. */
+  batchUploadFile<T = unknown>(
+    url: string,
+    formData: RequestParams | undefined,
+    filePaths: readonly string[],
+    success?: SuccessCallback<T>,
+    fail?: FailCallback,
+  ) {
+    for (const path of filePaths) upload(url, formData, path, success, fail)
+  },
+
+  /** One file straight to object storage with the caller's signed fields; status 200 alone is success. */
+  uploadFileOss(
+    url: string,
+    formData: RequestParams | undefined,
+    filePath: string,
+    success?: SuccessCallback<{ code: number }>,
+    fail?: FailCallback,
+  ) {
+    platform.http.uploadFile({
+      url,
+      filePath,
+      name: 'file',
+      formData: { ...formData },
+      timeout: TIMEOUT,
+      success: (res) =>
+        res.statusCode === 200
+          ? tools.callBackFunction(success, { code: 0 })
+          : tools.callBackFunction(fail, { message: UPLOAD_FAILED }),
+      fail: (err) => tools.callBackFunction(fail, err),
+    })
+  },
+
+  downloadFile(url: string, success?: SuccessCallback<DownloadResult>, fail?: FailCallback) {
+    platform.http.downloadFile({
+      url,
+      timeout: TIMEOUT,
+      success: (res) =>
+        res.statusCode === 200 ? tools.callBackFunction(success, res) : tools.callBackFunction(fail),
+      fail: (err) => tools.callBackFunction(fail, err),
+    })
+  },
+}
+
+function getUrl(path: string): string {
+  return path.startsWith('/') ? envConfig.im + path : path
+}
+
+/** The IM API client: a path that begins with "/" goes to the IM base, a full URL is used as it is. */
+export const imApi = {
+  basePath: envConfig.im,
+  _getUrl: getUrl,
+
+  httpPost<T = unknown>(
+    path: string,
+    params?: RequestParams,
+    onSuccess?: SuccessCallback<T>,
+    onFailure?: FailCallback,
+  ) {
+    imRequest.post(getUrl(path), params, onSuccess, onFailure)
+  },
+
+  httpGet<T = unknown>(
+    path: string,
+    params?: RequestParams,
+    onSuccess?: SuccessCallback<T>,
+    onFailure?: FailCallback,
+  ) {
+    imRequest.get(getUrl(path), params, onSuccess, onFailure)
+  },
+
+  /** The URL is the storage host the ticket named, used unchanged. */
+  uploadFileOss(
+    url: string,
+    formData: RequestParams | undefined,
+    filePath: string,
+    onSuccess?: SuccessCallback<{ code: number }>,
+    onFailure?: FailCallback,
+  ) {
+    imRequest.uploadFileOss(url, formData, filePath, onSuccess, onFailure)
+  },
+
+  uploadFile<T = unknown>(
+    path: string,
+    formData: RequestParams | undefined,
+    filePath: string,
+    onSuccess?: SuccessCallback<T>,
+    onFailure?: FailCallback,
+  ) {
+    imRequest.uploadFile(getUrl(path), formData, filePath, onSuccess, onFailure)
+  },
+
+  downFile(url: string, onSuccess?: SuccessCallback<DownloadResult>, onFailure?: FailCallback) {
+    imRequest.downloadFile(url, onSuccess, onFailure)
+  },
+}
