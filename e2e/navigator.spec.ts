@@ -44,11 +44,8 @@ test.describe('page navigator', () => {
     await expect(page).toHaveURL(new RegExp(`/pages/login/login\\?scene=[^&]+&code=${code}$`))
   })
 
-  // pages/news/text is in the route table but its page is not built yet; move to another such route once it is
-  for (const [name, path] of [
-    ['a path the route table lacks', '/pages/nope/index'],
-    ['a route whose page is not built', '/pages/news/text'],
-  ]) {
+  // a route of the table whose page is missing is covered by the navigator's unit tests: every route has its page now
+  for (const [name, path] of [['a path the route table lacks', '/pages/nope/index']]) {
     test(`${name} does not open, and nothing is shown`, async ({ page }) => {
       await openApp(page, `to:${path};ro:navigateTo`)
       // sign-in stores the IM token in the same step that opens the landing page

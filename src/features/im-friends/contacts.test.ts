@@ -1,0 +1,104 @@
+import { mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+
+import { resetGlobalData } from '@/app/test-reset'
+import Contacts from '@/pages/im/index/contacts.vue'
+import { flush, installFakes, type Fakes } from '@/platform/fakes'
+import { createTestPage } from '@/platform/navigator/testing'
+import { globalEvents } from '@/services/global-events'
+
+let fakes: Fakes
+const closers: (() => void)[] = []
+beforeEach(() => {
+  fakes = installFakes()
+  resetGlobalData()
+})
+afterEach(() => closers.splice(0).forEach((close) => close()))
+
+const LIST = '/imapi/imfriend/list'
+const NEW = '/imapi/friendapply/new'
+const friends = {
+  friends: [
+    { letter: 'A', id: 'anchorA', data: [{ friend_id: 1, conv_id: 'p1', img: '', title: '阿杰' }] },
+    { letter: 'B', id: 'anchorB', data: [] },
+    { letter: '#', id: 'anchornum', data: [{ friend_id: 2, conv_id: 'p2', img: '', title: '1号' }] },
+  ],
+  cnt: 2,
+}
+
+async function open() {
+  fakes.http.reply(LIST, { code: 0, result: friends })
+  fakes.http.reply(NEW, { code: 0, result: true })
+  const { page, provide } = createTestPage('pages/im/index/contacts')
+  const w = mount(Contacts, { global: { provide } })
+  await flush()
+  closers.push(() => {
+    page.unload()
+    w.unmount()
+  })
+  const key = (k: string) => w.findAll('.letter-bar__key').find((e) => e.text() === k)!
+  const lit = () => w.findAll('.letter-bar__key--on').map((e) => e.text())
+  const scrolls = () => fakes.nav.calls.filter((c) => c.op === 'pageScrollTo').map((c) => c.opts)
+  return Object.assign(w, { page, key, lit, scrolls })
+}
+
+const asked = (url: string) => fakes.http.requests.filter((r) => r.url === url).length
+
+describe('the letter bar', () => {
+  it('draws the headers of non-empty sections and all 27 keys', async () => {
+    const w = await open()
+    expect(w.findAll('.contacts__letter').map((e) => e.text())).toEqual(['A', '#'])
+    expect(w.findAll('.letter-bar__key')).toHaveLength(27)
+  })
+
+  it('scrolls at once to the header top plus the page offset and lights the key', async () => {
+    const w = await open()
+    w.page.emit('pageScroll', { scrollTop: 100 })
+    const header = w.get('#anchornum').element
+    header.getBoundingClientRect = () => ({ top: 50 }) as DOMRect
+    await w.key('#').trigger('click')
+    expect(w.scrolls()).toEqual([{ scrollTop: 150, duration: 0 }])
+    expect(w.lit()).toEqual(['#'])
+  })
+
+  it.each([
+    ['an empty section', 'B'],
+    ['an absent section', 'Q'],
+  ])('does nothing for %s', async (_, k) => {
+    const w = await open()
+    await w.key('A').trigger('click')
+    await w.key(k).trigger('click')
+    expect(w.scrolls()).toHaveLength(1)
+    expect(w.lit()).toEqual(['A'])
+  })
+})
+
+describe('keeping the page up to date', () => {
+  it.each(['friend_del_ev', 'friend_accept_ev'])('%s reloads the friends', async (name) => {
+    await open()
+    fakes.http.reply(LIST, { code: 0, result: friends })
+    globalEvents.emit(name, {})
+    await flush()
+    expect(asked(LIST)).toBe(2)
+  })
+
+  it('asks for the dot on every show; a failure keeps it', async () => {
+    const w = await open()
+    expect(w.find('.van-badge--dot').exists()).toBe(true)
+    fakes.http.failNext(NEW)
+    w.page.setActive(false)
+    w.page.setActive(true)
+    await flush()
+    expect(asked(NEW)).toBe(2)
+    expect(w.find('.van-badge--dot').exists()).toBe(true)
+  })
+
+  it('keeps the list shown when a reload is refused', async () => {
+    const w = await open()
+    fakes.http.reply(LIST, { code: 1, message: '稍后再试' })
+    globalEvents.emit('friend_del_ev', {})
+    await flush()
+    expect(fakes.ui.lastModal?.content).toBe('稍后再试')
+    expect(w.findAll('[data-testid="friend-row"]')).toHaveLength(2)
+  })
+})

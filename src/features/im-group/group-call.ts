@@ -1,0 +1,56 @@
+// The group pages' requests and the reactions they share: switch rows and delayed steps back.
+import { isCode, type Reply } from '@/api/shape'
+import type { RequestParams } from '@/api/types'
+import { imCall } from '@/features/im-friends/im-call'
+import type { PageTimers } from '@/platform/lifecycle'
+import { commonUtil } from '@/utils/common-util'
+
+export const SUBMIT_FAILED = '提交发生异常,请重试'
+export const SUBMIT_FAULT = '提交发生异常'
+export const LOAD_FAILED = '获取群信息失败'
+
+export { imCall }
+
+/** A modal with the text, and one page back when it closes: for a page that cannot work without its data. */
+export function closeWith(text: string): void {
+  commonUtil.dialog.alertMsgBack(text, () => commonUtil.router.navigateBack(1))
+}
+
+/** The success toast of the group pages: icon, mask, 1000 ms. */
+export function successToast(text: string): void {
+  commonUtil.dialog.toast({ title: text, icon: 'success', mask: true, duration: 1000 })
+}
+
+/**
+ * Sends a switch's new state as 1 or 0. A refusal shows its message and calls `turnBack`; so does a
+ * request that failed to go out (with `failText`), since the server never heard of the change.
+ */
+export function sendSwitch(
+  path: string,
+  params: RequestParams,
+  turnBack: () => void,
+  opts: { failText?: string; onDone?: (reply: Reply) => void; onFail?: () => void } = {},
+): void {
+  imCall(
+    path,
+    params,
+    (reply) => {
+      if (isCode(reply.code)) return opts.onDone?.(reply)
+      commonUtil.dialog.toastMsg(reply.message)
+      turnBack()
+    },
+    () => {
+      opts.onFail?.()
+      commonUtil.dialog.toastMsg(opts.failText ?? SUBMIT_FAULT)
+      turnBack()
+    },
+  )
+}
+
+/** Goes back `pages` pages after `ms`, unless the page closed first. */
+export function backLater(timers: PageTimers, pages: number, ms: number, before?: () => void): void {
+  timers.setTimeout(() => {
+    before?.()
+    commonUtil.router.navigateBack(pages)
+  }, ms)
+}
