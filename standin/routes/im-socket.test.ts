@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 
 import { get, post, session, testServer } from '../testing.js'
+import { register as registerCsChat } from './cs-chat.js'
 import { register as registerCs } from './cs-socket.js'
 import { register as registerIm } from './im-socket.js'
 
@@ -11,7 +12,7 @@ let app: FastifyInstance
 let base: string
 
 beforeAll(async () => {
-  app = await testServer(registerIm, registerCs)
+  app = await testServer(registerIm, registerCs, registerCsChat)
   base = (await app.listen({ port: 0, host: '127.0.0.1' })).replace('http', 'ws')
 })
 
@@ -79,12 +80,18 @@ describe('customer-service socket stand-in', () => {
     expect(code).toBe(4001)
   })
 
-  it('answers heartbeats', async () => {
+  it('answers heartbeats on a chat of the signed-in user, and closes a chat of someone else', async () => {
     const { cookieHeader } = await signIn('cs-dave')
-    const s = await open(`${base}/cs/chat/websocket?id=7&u=1000`, cookieHeader)
+    const chat = await post(app, cookieHeader, '/api/chat/initinfo', { shopId: '1' })
+    const chatId = (chat as { result: { chat_id: number } }).result.chat_id
+    const s = await open(`${base}/cs/chat/websocket?id=${chatId}&u=1000`, cookieHeader)
     s.ws.send('{"code":"x","msg":""}')
     await until(() => s.frames.length > 0)
     expect(s.frames).toEqual(['{"code":"x","msg":""}'])
     s.ws.close()
+
+    const other = await signIn('cs-erin')
+    const { ws } = await open(`${base}/cs/chat/websocket?id=${chatId}&u=1000`, other.cookieHeader)
+    expect(await new Promise<number>((r) => ws.on('close', (c) => r(c)))).toBe(4003)
   })
 })
