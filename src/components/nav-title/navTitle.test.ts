@@ -1,5 +1,5 @@
 import { mount } from '@vue/test-utils'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 import { globalData } from '@/app/global-data'
 import { resetGlobalData } from '@/app/test-reset'
@@ -11,8 +11,15 @@ import NavTitle from './navTitle.vue'
 let fakes: Fakes
 
 beforeEach(() => {
+  // the fixed bar measures itself on timers of its own; they must run while the page still exists
+  vi.useFakeTimers()
   fakes = installFakes()
   resetGlobalData()
+})
+
+afterEach(() => {
+  vi.runOnlyPendingTimers()
+  vi.useRealTimers()
 })
 
 describe('navTitle and navBack', () => {
