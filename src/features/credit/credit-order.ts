@@ -80,6 +80,6 @@ export function readExchangeOrder(result: unknown): { main: ExchangeMain; det: E
 }
 
 /** The logistics rows show only with both a carrier and tracking numbers. */
-export function hasTracking(main: ExchangeMain): boolean {
+export function hasTracking(main: Pick<ExchangeMain, 'express_name' | 'express_no'>): boolean {
   return main.express_name !== '' && main.express_no !== ''
 }

@@ -1,8 +1,8 @@
 import { ref } from 'vue'
 
-import { apiClient } from '@/api/api-client'
-import { asRecord, isCode, replyOf, textOf } from '@/api/shape'
+import { asRecord, textOf } from '@/api/shape'
 import { App, type FeatureSwitches } from '@/app'
+import { CHOOSER, loadFirstAddress } from '@/features/goods/use-goods-order'
 import { eventBus } from '@/services/event-bus'
 import { commonUtil } from '@/utils/common-util'
 
@@ -80,19 +80,9 @@ export function useCreditBuy(panel: () => Pricer | undefined) {
   }
 
   function loadFirst(): void {
-    apiClient.httpGet('/address/first', {}, (body: unknown) => {
-      const reply = replyOf(body)
-      if (!isCode(reply.code)) {
-        return commonUtil.dialog.confirm({
-          title: '',
-          content: '请先添加收货地址',
-          success: (res) => {
-            if (res.confirm) chooseAddress()
-          },
-        })
-      }
-      const phone = textOf(asRecord<{ phone_num: unknown }>(reply.result).phone_num)
-      address.value = readAddress(reply.result, commonUtil.tools.toShortPhoneNum(phone))
+    loadFirstAddress((result) => {
+      const phone = textOf(asRecord<{ phone_num: unknown }>(result).phone_num)
+      address.value = readAddress(result, commonUtil.tools.toShortPhoneNum(phone))
       if (!priced) price(address.value.id)
     })
   }
@@ -108,7 +98,7 @@ export function useCreditBuy(panel: () => Pricer | undefined) {
   }
 
   function chooseAddress(): void {
-    commonUtil.router.navigateTo('/pages/my/address/choose')
+    commonUtil.router.navigateTo(CHOOSER)
   }
 
   return { fnMap, address, addressOn, load, ready, unload, chooseAddress }

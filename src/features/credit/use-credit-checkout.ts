@@ -4,7 +4,6 @@ import { apiClient } from '@/api/api-client'
 import { asArray, asRecord, codeOf, isCode, replyOf, textOf } from '@/api/shape'
 import { globalData } from '@/app/global-data'
 import { createLatestOnly } from '@/features/pay/latest-only'
-import { amountCents } from '@/features/pay/pay-type'
 import { routePayReply } from '@/features/pay/pay-reply'
 import type { QuickPayConfig } from '@/features/pay/quick-pay'
 import { readFee } from '@/features/pay/read-replies'
@@ -152,35 +151,18 @@ export function useCreditCheckout(view: { openQuick(): void }) {
     return { add_id: addId.value, remark: remark.value, pay_type: payType.value, goods: goodsJson() }
   }
 
-  function refuse(show: () => void): void {
-    core.endSubmit()
-    show()
-  }
-
   function onFormSubmit(): void {
     if (!core.beginSubmit()) return
     // the totals on screen are not yet those the exchange would charge
-    if (fees.pending) return refuse(() => commonUtil.dialog.toastMsg('正在计算订单金额，请稍候'))
-    if (sunCnt.value < sunCost.value) return refuse(() => commonUtil.dialog.alertMsg('积分不足'))
+    if (fees.pending) return core.refuse(() => commonUtil.dialog.toastMsg('正在计算订单金额，请稍候'))
+    if (sunCnt.value < sunCost.value) return core.refuse(() => commonUtil.dialog.alertMsg('积分不足'))
     if (isOn(fnMap.value.credit_address) && !addId.value)
-      return refuse(() => commonUtil.dialog.alertMsg('请填写收货地址'))
-    if (!goods.value.length) return refuse(() => commonUtil.dialog.alertMsgBack('没有可提交的商品', back))
-    if (!feeReady.value) return refuse(() => loadCalFee(addId.value))
-    // nothing to pay by card: the exchange itself settles it
-    if (payType.value === 'quick' && amountCents(feeWatch.value.realFeeStr) > 0) {
-      return refuse(() => {
-        core.client.activate()
-        view.openQuick()
-      })
-    }
-    commonUtil.dialog.confirm({
-      title: '',
-      content: addId.value ? '确认收货地址等信息无误？' : '确认兑换？',
-      success: (res) => {
-        if (res.confirm) submitData()
-        else core.endSubmit()
-      },
-    })
+      return core.refuse(() => commonUtil.dialog.alertMsg('请填写收货地址'))
+    if (!goods.value.length)
+      return core.refuse(() => commonUtil.dialog.alertMsgBack('没有可提交的商品', back))
+    if (!feeReady.value) return core.refuse(() => loadCalFee(addId.value))
+    if (core.handToQuick(view.openQuick)) return
+    core.confirmOrder(addId.value ? '确认收货地址等信息无误？' : '确认兑换？', submitData)
   }
 
   function submitData(): void {

@@ -3,6 +3,7 @@ import { reactive, ref } from 'vue'
 import { apiClient } from '@/api/api-client'
 import { asRecord, isCode, replyOf } from '@/api/shape'
 import { App, type FeatureSwitches } from '@/app'
+import type { FailCallback } from '@/api/types'
 import type { Query } from '@/platform/types'
 import { eventBus } from '@/services/event-bus'
 import { commonUtil } from '@/utils/common-util'
@@ -32,6 +33,34 @@ export interface AddressCell {
 
 export function placeholderAddress(): AddressCell {
   return { person_name: '添加收货地址', phone_short: '', province: '', region: '', area: '', address: '' }
+}
+
+/**
+ * Asks for the buyer's default address: `onAddress` gets it; without one, `onNone` runs and the buyer
+ * is asked to add one, "确定" opening the address book.
+ */
+export function loadFirstAddress(
+  onAddress: (raw: unknown) => void,
+  onNone?: () => void,
+  onFail?: FailCallback,
+): void {
+  apiClient.httpGet(
+    '/address/first',
+    {},
+    (body: unknown) => {
+      const reply = replyOf(body)
+      if (isCode(reply.code)) return onAddress(reply.result)
+      onNone?.()
+      commonUtil.dialog.confirm({
+        title: '',
+        content: '请先添加收货地址',
+        success: (res) => {
+          if (res.confirm) commonUtil.router.navigateTo(CHOOSER)
+        },
+      })
+    },
+    onFail,
+  )
 }
 
 const idText = (v: unknown) => (typeof v === 'number' || typeof v === 'string' ? String(v) : '')
@@ -72,23 +101,7 @@ export function useGoodsOrder() {
 
   /** The default address, or the question to add one. */
   function loadAddress(onFail?: () => void): void {
-    apiClient.httpGet(
-      '/address/first',
-      {},
-      (body: unknown) => {
-        const reply = replyOf(body)
-        if (isCode(reply.code)) return show(reply.result)
-        extraInfo.addId = ''
-        commonUtil.dialog.confirm({
-          title: '',
-          content: '请先添加收货地址',
-          success: (res) => {
-            if (res.confirm) openChooser()
-          },
-        })
-      },
-      onFail,
-    )
+    loadFirstAddress(show, () => (extraInfo.addId = ''), onFail)
   }
 
   function show(raw: unknown): void {

@@ -6,7 +6,6 @@ import { asArray, asRecord, codeOf, replyOf, textOf } from '@/api/shape'
 import { App, globalData } from '@/app'
 import { createLatestOnly } from '@/features/pay/latest-only'
 import { routePayReply } from '@/features/pay/pay-reply'
-import { amountCents } from '@/features/pay/pay-type'
 import { readFee, takeOrderLines } from '@/features/pay/read-replies'
 import type { CheckoutExtraInfo, CheckoutLine, PayTypeOption } from '@/features/pay/types'
 import { useCheckoutCore } from '@/features/pay/use-checkout-core'
@@ -143,27 +142,13 @@ export function useMarketPay(extraInfo: () => CheckoutExtraInfo, view: MarketPay
 
   function onFormSubmit(): void {
     if (!core.beginSubmit()) return
-    const refuse = (show: () => void) => {
-      core.endSubmit()
-      show()
-    }
-    if (sunCnt.value < sunCost.value) return refuse(() => commonUtil.dialog.alertMsg('券不足'))
+    if (sunCnt.value < sunCost.value) return core.refuse(() => commonUtil.dialog.alertMsg('券不足'))
     if (isOn(fnMap.value.market_address) && !addId())
-      return refuse(() => commonUtil.dialog.alertMsg('请填写收货地址'))
-    if (!goods.value.length) return refuse(() => commonUtil.dialog.alertMsgBack('没有可提交的商品', back))
-    // nothing to pay by card: the order itself settles the coupons
-    if (payType.value === 'quick' && amountCents(feeWatch.value.realFeeStr) > 0) {
-      core.client.activate()
-      return refuse(view.openQuick)
-    }
-    commonUtil.dialog.confirm({
-      title: '',
-      content: addId() ? '确认收货地址等信息无误？' : '确认兑换？',
-      success: (res) => {
-        if (res.confirm) submitData()
-        else core.endSubmit()
-      },
-    })
+      return core.refuse(() => commonUtil.dialog.alertMsg('请填写收货地址'))
+    if (!goods.value.length)
+      return core.refuse(() => commonUtil.dialog.alertMsgBack('没有可提交的商品', back))
+    if (core.handToQuick(view.openQuick)) return
+    core.confirmOrder(addId() ? '确认收货地址等信息无误？' : '确认兑换？', submitData)
   }
 
   function submitData(): void {

@@ -2,9 +2,10 @@ import { computed, ref } from 'vue'
 
 import { App, type FeatureSwitches } from '@/app'
 import type { BillFail, BillSucc } from '@/services/pay-result'
+import { commonUtil } from '@/utils/common-util'
 
 import { createInFlight } from './in-flight'
-import { calPayType, canChoosePayType } from './pay-type'
+import { amountCents, calPayType, canChoosePayType } from './pay-type'
 import { emptyFee, type CheckoutFee, type PayTypeOption } from './types'
 import { usePayBinding } from './use-pay-binding'
 
@@ -78,6 +79,34 @@ export function useCheckoutCore(options: CheckoutCoreOptions) {
     guard.release()
   }
 
+  /** A submit turned back: the button is free again and `show` tells the buyer why. */
+  function refuse(show: () => void): void {
+    endSubmit()
+    show()
+  }
+
+  /** With the bank card chosen and money to pay, the card sheet takes the order over; true when it did. */
+  function handToQuick(openQuick: () => void): boolean {
+    // nothing to pay by card: the order itself settles it
+    if (payType.value !== 'quick' || amountCents(feeWatch.value.realFeeStr) <= 0) return false
+    endSubmit()
+    client.activate()
+    openQuick()
+    return true
+  }
+
+  /** Asks before the order goes out; a cancel frees the button again. */
+  function confirmOrder(content: string, submit: () => void): void {
+    commonUtil.dialog.confirm({
+      title: '',
+      content,
+      success: (res) => {
+        if (res.confirm) submit()
+        else endSubmit()
+      },
+    })
+  }
+
   return {
     fnMap,
     catList,
@@ -95,6 +124,9 @@ export function useCheckoutCore(options: CheckoutCoreOptions) {
     beginSubmit,
     markSending,
     endSubmit,
+    refuse,
+    handToQuick,
+    confirmOrder,
   }
 }
 

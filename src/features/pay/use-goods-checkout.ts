@@ -6,7 +6,6 @@ import { App, globalData } from '@/app'
 import { commonUtil } from '@/utils/common-util'
 
 import { createLatestOnly } from './latest-only'
-import { amountCents } from './pay-type'
 import { routePayReply } from './pay-reply'
 import { readCoupons, readFee, readShops, readUserInfo, takeOrderLines } from './read-replies'
 import type { CheckoutExtraInfo, CheckoutLine, CheckoutShop, CouponOption } from './types'
@@ -246,20 +245,8 @@ export function useGoodsCheckout(
       if (fees.pending) return commonUtil.dialog.toastMsg('正在计算订单金额，请稍候')
       return loadCalFee()
     }
-    // nothing to pay by card: the order itself settles it
-    if (payType.value === 'quick' && amountCents(feeWatch.value.realFeeStr) > 0) {
-      core.endSubmit()
-      core.client.activate()
-      return view.openQuick()
-    }
-    commonUtil.dialog.confirm({
-      title: '',
-      content: addId() ? '确认收货地址等信息无误？' : '确认下单',
-      success: (res) => {
-        if (res.confirm) submitData()
-        else core.endSubmit()
-      },
-    })
+    if (core.handToQuick(view.openQuick)) return
+    core.confirmOrder(addId() ? '确认收货地址等信息无误？' : '确认下单', submitData)
   }
 
   function submitData(): void {

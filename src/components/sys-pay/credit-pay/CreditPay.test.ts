@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 import { globalData } from '@/app/global-data'
 import { resetGlobalData } from '@/app/test-reset'
+import { panelRequests } from '@/components/sys-pay/base/panel-testing'
 import { flush, installFakes, type Fakes } from '@/platform/fakes'
 import { resetPayResult } from '@/services/pay-result'
 
@@ -50,13 +51,7 @@ const info = (sun_cnt: number, fund = 100000) => ({
 let fakes: Fakes
 let w: VueWrapper | undefined
 
-const requests = (url: string) => fakes.http.requests.filter((r) => r.url.split('?')[0] === url)
-async function answer(url: string, body: unknown) {
-  const req = requests(url).find((r) => !r.answered)
-  if (!req) throw new Error(`no open request to ${url}`)
-  req.respond(body)
-  await flush()
-}
+const { requests, answer } = panelRequests(() => fakes)
 const text = (id: string) => w!.find(`[data-testid="${id}"]`).text()
 const payRows = () => w!.findAll('[data-testid="pay-type-row"]').map((r) => r.find('.pay-type-name').text())
 const submit = async () => {

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 
 import { globalData } from '@/app/global-data'
+import { panelRequests } from '@/components/sys-pay/base/panel-testing'
 import { flush, installFakes, type Fakes } from '@/platform/fakes'
 import { eventBus } from '@/services/event-bus'
 import { resetPayResult } from '@/services/pay-result'
@@ -46,13 +47,7 @@ const infoBody = {
 
 let fakes: Fakes
 let w: VueWrapper | undefined
-const requests = (url: string) => fakes.http.requests.filter((r) => r.url === url)
-async function answer(url: string, body: unknown) {
-  const req = requests(url).find((r) => !r.answered)
-  if (!req) throw new Error(`no open request to ${url}`)
-  req.respond(body)
-  await flush()
-}
+const { requests, answer } = panelRequests(() => fakes)
 const button = () => w!.find('.checkout-submit')
 async function submitAndConfirm(question: string) {
   await button().trigger('click')

@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 
 import { setScanData } from '@/app/scan-data'
 import { globalData } from '@/app/global-data'
+import { panelRequests } from '@/components/sys-pay/base/panel-testing'
 import { flush, installFakes, type Fakes } from '@/platform/fakes'
 import { resetPayResult } from '@/services/pay-result'
 
@@ -30,13 +31,7 @@ const fee = (sunCost: number, real: string) => ({
 
 let fakes: Fakes
 let w: VueWrapper | undefined
-const requests = (url: string) => fakes.http.requests.filter((r) => r.url === url)
-async function answer(url: string, body: unknown) {
-  const req = requests(url).find((r) => !r.answered)
-  if (!req) throw new Error(`no open request to ${url}`)
-  req.respond(body)
-  await flush()
-}
+const { requests, answer } = panelRequests(() => fakes)
 const submit = async () => {
   await w!.find('[data-testid="market-submit"]').trigger('click')
   await flush()

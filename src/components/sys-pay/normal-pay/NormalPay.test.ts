@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 
 import { globalData } from '@/app/global-data'
+import { panelRequests } from '@/components/sys-pay/base/panel-testing'
 import { flush, installFakes, type Fakes } from '@/platform/fakes'
 import { eventBus } from '@/services/event-bus'
 import { payResult, resetPayResult } from '@/services/pay-result'
@@ -61,14 +62,7 @@ const infoBody = (fund: number, pay_type = 'fund', list = [FUND, WX, QUICK]) => 
 let fakes: Fakes
 let w: VueWrapper | undefined
 
-const requests = (url: string) => fakes.http.requests.filter((r) => r.url === url)
-/** Answers the oldest unanswered request to `url`. */
-async function answer(url: string, body: unknown) {
-  const req = requests(url).find((r) => !r.answered)
-  if (!req) throw new Error(`no open request to ${url}`)
-  req.respond(body)
-  await flush()
-}
+const { requests, answer } = panelRequests(() => fakes)
 const submit = async () => {
   await w!.find('.checkout-submit').trigger('click')
   await flush()

@@ -1,6 +1,7 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
+import { panelRequests } from '@/components/sys-pay/base/panel-testing'
 import type { PopPayExtraInfo } from '@/features/pop-pay/pop-pay'
 import { flush, installFakes, type Fakes } from '@/platform/fakes'
 import { eventBus } from '@/services/event-bus'
@@ -31,13 +32,7 @@ const extra = (over: Partial<PopPayExtraInfo> = {}): PopPayExtraInfo => ({
   ...over,
 })
 
-const requests = (url: string) => fakes.http.requests.filter((r) => r.url.split('?')[0] === url)
-async function answer(url: string, body: unknown) {
-  const req = requests(url).find((r) => !r.answered)
-  if (!req) throw new Error(`no open request to ${url}`)
-  req.respond(body)
-  await flush()
-}
+const { requests, answer } = panelRequests(() => fakes)
 const rows = () => w!.findAll('[data-testid="pay-type-row"]')
 const chosen = () => rows().map((r) => r.attributes('aria-checked'))
 const payButton = () => w!.find('.pop-pay__submit')
