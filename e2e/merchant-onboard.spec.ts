@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 
 import { answer, dialog } from './flows.js'
+import { chooseBankField, pickBankRow } from './shop-flows.js'
 import { injectFault, newUserCode, openPage } from './support.js'
 
 const ENTER = '/pages/shop/enter'
@@ -29,17 +30,30 @@ async function upload(page: Page, id: string): Promise<void> {
   await expect(box.locator('.van-uploader__preview')).toHaveCount(1)
 }
 
+/** Opens a page as a new user whose shop record holds `fields`, and gives that user's code. */
+async function openWithShop(
+  page: Page,
+  path: string,
+  fields: Record<string, unknown>,
+  ro?: string,
+): Promise<string> {
+  const code = newUserCode()
+  await shopState(page, code, fields)
+  await openPage(page, path, ro ? { code, ro } : { code })
+  return code
+}
+
+/** Types into a panel's search bar and sends it. */
+async function search(panel: Locator, placeholder: string, text: string): Promise<void> {
+  await panel.getByPlaceholder(placeholder).fill(text)
+  await panel.getByPlaceholder(placeholder).press('Enter')
+}
+
 const field = (page: Page, label: string): Locator =>
   page
     .locator('.van-field')
     .filter({ has: page.getByText(label, { exact: true }) })
     .locator('input, textarea')
-
-async function pick(panel: Locator, name: string): Promise<void> {
-  await expect(panel).toBeVisible()
-  await panel.locator('.bank-picker__row').filter({ hasText: name }).click()
-  await expect(panel).toBeHidden()
-}
 
 const formOf = (postData: string | null) => Object.fromEntries(new URLSearchParams(postData ?? ''))
 
@@ -47,9 +61,7 @@ test.describe('merchant onboarding', () => {
   test('a company applies with documents read by OCR, its bank picked, and pays the deposit from the balance', async ({
     page,
   }) => {
-    const code = newUserCode()
-    await shopState(page, code, { choose_type: 1 })
-    await openPage(page, ENTER, { code })
+    const code = await openWithShop(page, ENTER, { choose_type: 1 })
     const submit = page.getByRole('button', { name: '立即认证(需支付500.00发货保证金)' })
     await expect(submit).toBeDisabled()
     await expect(page.getByTestId('enter-remark')).toContainText('1、请上传清晰的证件照片')
@@ -62,18 +74,14 @@ test.describe('merchant onboarding', () => {
     await upload(page, 'up-sale')
     await expect(field(page, '商户名称:')).toHaveValue('示例商贸有限公司')
 
-    await page.getByTestId('bank-alias').click()
-    await pick(page.getByTestId('bank-panel'), '工商银行')
-    await page.getByTestId('bank-province').click()
-    await pick(page.getByTestId('province-panel'), '广东省')
-    await page.getByTestId('bank-city').click()
-    await pick(page.getByTestId('city-panel'), '广州市')
+    await chooseBankField(page, 'bank-alias', '工商银行')
+    await chooseBankField(page, 'bank-province', '广东省')
+    await chooseBankField(page, 'bank-city', '广州市')
     await page.getByTestId('bank-branch').click()
     const branches = page.getByTestId('branch-panel')
     await branches.getByRole('button', { name: '下一页' }).click()
-    await branches.getByPlaceholder('请输入支行名称').fill('开发区')
-    await branches.getByPlaceholder('请输入支行名称').press('Enter')
-    await pick(branches, '工商银行广州开发区支行')
+    await search(branches, '请输入支行名称', '开发区')
+    await pickBankRow(branches, '工商银行广州开发区支行')
     await page.getByTestId('bank-account').locator('input').fill('6222020202020202')
     await upload(page, 'up-bank')
 
@@ -117,8 +125,7 @@ test.describe('merchant onboarding', () => {
   test('a person with a deposit held registers directly after the checks and the confirmation', async ({
     page,
   }) => {
-    const code = newUserCode()
-    await shopState(page, code, {
+    await openWithShop(page, ENTER, {
       choose_type: 0,
       deposit: 20000,
       reason: '身份证照片不清晰，请重新上传',
@@ -131,7 +138,6 @@ test.describe('merchant onboarding', () => {
         business_addition_desc: '手工饰品个人卖家',
       },
     })
-    await openPage(page, ENTER, { code })
     await expect(page.getByTestId('enter-reason')).toHaveText('身份证照片不清晰，请重新上传')
     await expect(page.getByTestId('up-card').locator('.van-uploader__preview')).toHaveCount(1)
     await expect(page.getByText('营业执照信息')).toHaveCount(0)
@@ -162,8 +168,7 @@ test.describe('merchant onboarding', () => {
   test('a person pays the deposit outside the app, and the notice follows the paid result', async ({
     page,
   }) => {
-    const code = newUserCode()
-    await shopState(page, code, {
+    await openWithShop(page, ENTER, {
       choose_type: 0,
       application: {
         id_card_copy: pic('正面'),
@@ -176,7 +181,6 @@ test.describe('merchant onboarding', () => {
         business_addition_desc: '个人卖家',
       },
     })
-    await openPage(page, ENTER, { code })
     await page.getByTestId('agree').click()
     await page.getByRole('button', { name: '立即认证(需支付200.00发货保证金)' }).click()
     const sheet = page.getByTestId('enter-pay')
@@ -190,13 +194,11 @@ test.describe('merchant onboarding', () => {
   test('a refused picture reading says so, and a failed registration keeps the form for another try', async ({
     page,
   }) => {
-    const code = newUserCode()
-    await shopState(page, code, {
+    await openWithShop(page, ENTER, {
       choose_type: 0,
       deposit: 20000,
       application: { id_card_national: pic('反面'), business_addition_desc: '个人卖家' },
     })
-    await openPage(page, ENTER, { code })
     await injectFault(page, '/api/shop/cardocr', { mode: 'code', code: 1, message: '识别失败' })
     await upload(page, 'up-card')
     await answer(page, '未解析到相应身份证信息，请检查证件是否正确')
@@ -239,9 +241,7 @@ test.describe('merchant onboarding', () => {
     await answer(page, '获取信息发生异常，请重试')
     await expect(page.getByRole('button', { name: /^立即认证/ })).toBeVisible()
 
-    const owner = newUserCode()
-    await shopState(page, owner, { state: 'open' })
-    await openPage(page, ENTER, { code: owner })
+    await openWithShop(page, ENTER, { state: 'open' })
     await answer(page, '店铺已开通，无需重复认证')
     await expect(page).toHaveURL(/\/pages\/my\/index$/)
   })
@@ -251,17 +251,14 @@ test.describe('bank pickers', () => {
   test('guard the order of choices, page and filter the branches, and start over on another bank', async ({
     page,
   }) => {
-    const code = newUserCode()
-    await shopState(page, code, { choose_type: 2 })
-    await openPage(page, ENTER, { code })
+    await openWithShop(page, ENTER, { choose_type: 2 })
     await expect(page.getByTestId('up-bank')).toHaveCount(0)
 
     await page.getByTestId('bank-alias').click()
     const banks = page.getByTestId('bank-panel')
-    await banks.getByPlaceholder('请输入开户银行').fill('招商')
-    await banks.getByPlaceholder('请输入开户银行').press('Enter')
+    await search(banks, '请输入开户银行', '招商')
     await expect(banks.locator('.bank-picker__row')).toHaveText(['招商银行'])
-    await pick(banks, '招商银行')
+    await pickBankRow(banks, '招商银行')
     await expect(page.getByTestId('bank-branch')).toHaveCount(0)
 
     await page.getByTestId('bank-city').click()
@@ -273,17 +270,14 @@ test.describe('bank pickers', () => {
     await expect(page.getByTestId('city-panel')).toBeHidden()
 
     await page.getByTestId('bank-alias').click()
-    await banks.getByPlaceholder('请输入开户银行').fill('')
-    await banks.getByPlaceholder('请输入开户银行').press('Enter')
-    await pick(banks, '建设银行')
+    await search(banks, '请输入开户银行', '')
+    await pickBankRow(banks, '建设银行')
     await page.getByTestId('bank-branch').click()
     await answer(page, '支行所属市')
     await expect(page.getByTestId('branch-panel')).toBeHidden()
 
-    await page.getByTestId('bank-province').click()
-    await pick(page.getByTestId('province-panel'), '广东省')
-    await page.getByTestId('bank-city').click()
-    await pick(page.getByTestId('city-panel'), '深圳市')
+    await chooseBankField(page, 'bank-province', '广东省')
+    await chooseBankField(page, 'bank-city', '深圳市')
     await page.getByTestId('bank-branch').click()
     const branches = page.getByTestId('branch-panel')
     await expect(branches.getByRole('button', { name: '上一页' })).toHaveCount(0)
@@ -291,16 +285,13 @@ test.describe('bank pickers', () => {
     await branches.getByRole('button', { name: '下一页' }).click()
     await expect(branches.getByRole('button', { name: '下一页' })).toHaveCount(0)
     await expect(branches.getByRole('button', { name: '上一页' })).toBeVisible()
-    await branches.getByPlaceholder('请输入支行名称').fill('没有这个')
-    await branches.getByPlaceholder('请输入支行名称').press('Enter')
+    await search(branches, '请输入支行名称', '没有这个')
     await expect(branches.locator('.bank-picker__row')).toHaveCount(0)
     await expect(branches).not.toContainText('暂无相关数据')
-    await branches.getByPlaceholder('请输入支行名称').fill('')
-    await branches.getByPlaceholder('请输入支行名称').press('Enter')
-    await pick(branches, '建设银行深圳城北支行')
+    await search(branches, '请输入支行名称', '')
+    await pickBankRow(branches, '建设银行深圳城北支行')
 
-    await page.getByTestId('bank-alias').click()
-    await pick(banks, '工商银行')
+    await chooseBankField(page, 'bank-alias', '工商银行')
     for (const id of ['bank-province', 'bank-city', 'bank-branch']) {
       await expect(page.getByTestId(id).locator('input')).toHaveValue('')
     }
@@ -309,8 +300,7 @@ test.describe('bank pickers', () => {
 
 test.describe('payment-account review', () => {
   test('shows a rejection with its reasons and the remittance, and copies a value', async ({ page }) => {
-    const code = newUserCode()
-    await shopState(page, code, {
+    await openWithShop(page, WXSTATE, {
       state: 'review',
       applyment: {
         applyment_state: 'REJECTED',
@@ -338,7 +328,6 @@ test.describe('payment-account review', () => {
         ],
       },
     })
-    await openPage(page, WXSTATE, { code })
     await expect(page.getByTestId('rejects').locator('.reject')).toHaveText([
       '1、[身份证正面]->照片模糊',
       '2、[营业执照]->已过期',
@@ -352,9 +341,7 @@ test.describe('payment-account review', () => {
   })
 
   test('opens the signing guide from its floating button', async ({ page }) => {
-    const code = newUserCode()
-    await shopState(page, code, { state: 'review' })
-    await openPage(page, WXSTATE, { code })
+    await openWithShop(page, WXSTATE, { state: 'review' })
     await expect(page.getByTestId('applyment-state')).toContainText('FINISH(完成)')
     await page.getByText('签约指南', { exact: true }).click()
     await expect(page.getByText('按页面提示完成支付账户签约，审核结果会在 1 个工作日内通知。')).toBeVisible()
@@ -371,19 +358,22 @@ test.describe('licence re-submission', () => {
   test('resends the licence on file with corrected data and the hidden shop name, then goes back', async ({
     page,
   }) => {
-    const code = newUserCode()
-    await shopState(page, code, {
-      state: 'open',
-      shop_name: '示例优选',
-      application: {
-        sale_group: pic('执照'),
-        merchant_name: '示例商贸',
-        legal_person: '张三',
-        business_license_number: '9111',
+    await openWithShop(
+      page,
+      SALE,
+      {
+        state: 'open',
+        shop_name: '示例优选',
+        application: {
+          sale_group: pic('执照'),
+          merchant_name: '示例商贸',
+          legal_person: '张三',
+          business_license_number: '9111',
+        },
+        licence: { change_flag: 1, change_tip: '营业执照已过期', reason: '营业执照已过期，请重新上传' },
       },
-      licence: { change_flag: 1, change_tip: '营业执照已过期', reason: '营业执照已过期，请重新上传' },
-    })
-    await openPage(page, SALE, { code, ro: 'navigateTo' })
+      'navigateTo',
+    )
     await expect(page.getByTestId('sale-reason')).toHaveText('营业执照已过期，请重新上传')
     await expect(page.getByTestId('up-sale').locator('.van-uploader__preview')).toHaveCount(1)
     await field(page, '商户名称:').fill('示例商贸有限公司')

@@ -44,3 +44,40 @@ export async function openMyShop(page: Page, code: string, fns?: Record<string, 
 export async function tapTile(page: Page, label: string): Promise<void> {
   await frame(page, 'pages/shop/goodsown').getByTestId('shop-tile').filter({ hasText: label }).click()
 }
+
+/** Picks June of last year through a month heading's picker. */
+export async function pickJuneLastYear(page: Page, heading: Locator): Promise<void> {
+  await heading.click()
+  const picker = page.locator('.van-picker')
+  await picker
+    .locator('.van-picker-column')
+    .first()
+    .getByText(String(new Date().getFullYear() - 1))
+    .click()
+  // a month far from the current one lies outside the column's window: tap it as the column sees it
+  await picker.locator('.van-picker-column').nth(1).getByText('06', { exact: true }).dispatchEvent('click')
+  await picker.getByRole('button', { name: '确认' }).click()
+}
+
+/** Picks the row of that text in a bank picker's panel, and waits for the panel to close. */
+export async function pickBankRow(panel: Locator, name: string): Promise<void> {
+  await expect(panel).toBeVisible()
+  await panel.locator('.bank-picker__row').filter({ hasText: name }).click()
+  await expect(panel).toBeHidden()
+}
+
+const BANK_PANELS = {
+  'bank-alias': 'bank-panel',
+  'bank-province': 'province-panel',
+  'bank-city': 'city-panel',
+}
+
+/** Opens the panel of a bank picker's field and picks the row of that text there. */
+export async function chooseBankField(
+  page: Page,
+  field: keyof typeof BANK_PANELS,
+  name: string,
+): Promise<void> {
+  await page.getByTestId(field).click()
+  await pickBankRow(page.getByTestId(BANK_PANELS[field]), name)
+}

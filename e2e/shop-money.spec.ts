@@ -4,7 +4,7 @@ import { START_SHOP_FUND, START_SHOP_HELD } from '../standin/merchant/shop-books
 import { yuan } from '../standin/demo/catalogue.js'
 import { START_FUND } from '../standin/routes/order-pay.js'
 import { answer, dialog } from './flows.js'
-import { books, frame, openMyShop, shopOwner, tapTile } from './shop-flows.js'
+import { books, frame, openMyShop, pickJuneLastYear, shopOwner, tapTile } from './shop-flows.js'
 import { DEFAULT_FNS, injectFault, openPage } from './support.js'
 
 const MONEY_FNS = { ...DEFAULT_FNS, trans_person: 1, shop_draw: 1 }
@@ -45,16 +45,7 @@ test.describe('shop balance', () => {
     await expect(balance.getByTestId('month-heading')).toHaveText(
       `${now.getFullYear()}年${String(now.getMonth() + 1).padStart(2, '0')}月`,
     )
-    await balance.getByTestId('month-heading').click()
-    const picker = page.locator('.van-picker')
-    await picker
-      .locator('.van-picker-column')
-      .first()
-      .getByText(String(now.getFullYear() - 1))
-      .click()
-    // a month far from the current one lies outside the column's window: tap it as the column sees it
-    await picker.locator('.van-picker-column').nth(1).getByText('06', { exact: true }).dispatchEvent('click')
-    await picker.getByRole('button', { name: '确认' }).click()
+    await pickJuneLastYear(page, balance.getByTestId('month-heading'))
     await expect(balance.getByTestId('month-heading')).toHaveText(`${now.getFullYear() - 1}年06月`)
     await expect(balance.getByTestId('ledger-row')).toHaveText([/去年订单收入.*\+30\.00/])
   })

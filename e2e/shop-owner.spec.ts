@@ -1,7 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 
 import { answer, dialog } from './flows.js'
-import { books, frame, openMyShop, shopOwner, tapTile } from './shop-flows.js'
+import { books, chooseBankField, frame, openMyShop, shopOwner, tapTile } from './shop-flows.js'
 import { injectFault, newUserCode, openPage } from './support.js'
 
 const CARD = {
@@ -153,11 +153,6 @@ test.describe('settlement account', () => {
 })
 
 test.describe('bank account page', () => {
-  const pick = async (panel: Locator, name: string) => {
-    await expect(panel).toBeVisible()
-    await panel.locator('.bank-picker__row').filter({ hasText: name }).click()
-    await expect(panel).toBeHidden()
-  }
   const formOf = (postData: string | null) => Object.fromEntries(new URLSearchParams(postData ?? ''))
 
   for (const [query, dataType] of [
@@ -181,25 +176,19 @@ test.describe('bank account page', () => {
     await submit.click()
     await answer(page, '开户银行不能为空')
 
-    await page.getByTestId('bank-alias').click()
-    await pick(page.getByTestId('bank-panel'), '工商银行')
-    await page.getByTestId('bank-province').click()
-    await pick(page.getByTestId('province-panel'), '广东省')
-    await page.getByTestId('bank-city').click()
-    await pick(page.getByTestId('city-panel'), '广州市')
+    await chooseBankField(page, 'bank-alias', '工商银行')
+    await chooseBankField(page, 'bank-province', '广东省')
+    await chooseBankField(page, 'bank-city', '广州市')
     await page.getByTestId('bank-account').locator('input').fill('6222020202020202')
     await submit.click()
     await answer(page, '支行不能为空')
 
-    await page.getByTestId('bank-alias').click()
-    await pick(page.getByTestId('bank-panel'), '招商银行')
+    await chooseBankField(page, 'bank-alias', '招商银行')
     await expect(page.getByTestId('bank-branch')).toHaveCount(0)
     await submit.click()
     await answer(page, '所属省不能为空')
-    await page.getByTestId('bank-province').click()
-    await pick(page.getByTestId('province-panel'), '广东省')
-    await page.getByTestId('bank-city').click()
-    await pick(page.getByTestId('city-panel'), '广州市')
+    await chooseBankField(page, 'bank-province', '广东省')
+    await chooseBankField(page, 'bank-city', '广州市')
     const saved = page.waitForRequest((r) => r.url().endsWith('/api/shop/updatebank'))
     await submit.click()
     await answer(page, '确认信息无误?')

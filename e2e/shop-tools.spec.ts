@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 
 import { answer } from './flows.js'
-import { frame, openMyShop, shopOwner, tapTile } from './shop-flows.js'
+import { frame, openMyShop, pickJuneLastYear, shopOwner, tapTile } from './shop-flows.js'
 import { newUserCode, openPage } from './support.js'
 
 const now = new Date()
@@ -45,15 +45,7 @@ test.describe('shop tools', () => {
   test('order statistics follow the picked month', async ({ page }) => {
     const sta = await ownerOn(page, '订单统计', 'pages/shop/sta')
     await expect(sta.getByTestId('sta-row').first()).toContainText(`${thisMonth} 已支付订单`)
-    await sta.getByTestId('month-heading').click()
-    const picker = page.locator('.van-picker')
-    await picker
-      .locator('.van-picker-column')
-      .first()
-      .getByText(String(now.getFullYear() - 1))
-      .click()
-    await picker.locator('.van-picker-column').nth(1).getByText('06', { exact: true }).dispatchEvent('click')
-    await picker.getByRole('button', { name: '确认' }).click()
+    await pickJuneLastYear(page, sta.getByTestId('month-heading'))
     await expect(sta.getByTestId('month-heading')).toHaveText(`${now.getFullYear() - 1}年06月`)
     await expect(sta.getByTestId('sta-row').first()).toContainText(`${now.getFullYear() - 1}-06 已支付订单`)
   })

@@ -36,6 +36,8 @@ export interface DocUploads<N extends UploaderName> {
   /** the URL of the named uploader's picture, '' when it holds none */
   urlOf(name: N): string
   held(name: N): boolean
+  /** the named uploader's pictures, as its control wrote them */
+  setList(name: N, list: UploadItem[]): void
   setGroups(ids: string[], indexOf: Record<N, number>): void
   place(name: N, url: string): void
   onUploaded(reply: UploadReply, _index: number, _list: UploadItem[], name: string): void
@@ -75,6 +77,9 @@ export function useDocUploads<N extends UploaderName>(
     groups,
     urlOf: (name) => imgUrlOf(lists[name][0]),
     held: (name) => lists[name].length > 0,
+    setList(name, list) {
+      lists[name] = list
+    },
     setGroups(ids, indexOf) {
       for (const n of names) groups[n] = ids[indexOf[n]] ?? ''
     },
