@@ -109,6 +109,26 @@ async function openTeacher(page: Page, code?: string): Promise<string> {
   return used
 }
 
+/** Opens the lecturer's page with the own group "我的小组" ticked; answers that group's id. */
+async function teacherToOwnGroup(page: Page): Promise<string> {
+  await openTeacher(page)
+  const { ownGroupId } = await demo(page)
+  await group(page, '我的小组').click()
+  return ownGroupId
+}
+
+/** Picks `item` of the "more" panel and answers the browser's file chooser with `file`. */
+async function pickFromMore(
+  page: Page,
+  item: string,
+  file: { name: string; mimeType: string; buffer: Buffer },
+): Promise<void> {
+  await page.getByTestId('input-more').click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByText(item).click()
+  await (await chooser).setFiles(file)
+}
+
 test.describe('mass sending', () => {
   test('sends a text to the ticked groups, keeps the ticks and ticks them again next time', async ({
     page,
@@ -181,13 +201,8 @@ test.describe('mass sending', () => {
   })
 
   test('sends a picture from the album through the signed upload', async ({ page }) => {
-    await openTeacher(page)
-    const { ownGroupId } = await demo(page)
-    await group(page, '我的小组').click()
-    await page.getByTestId('input-more').click()
-    const chooser = page.waitForEvent('filechooser')
-    await page.getByText('发送图片').click()
-    await (await chooser).setFiles({ name: 'class.png', mimeType: 'image/png', buffer: PNG })
+    const ownGroupId = await teacherToOwnGroup(page)
+    await pickFromMore(page, '发送图片', { name: 'class.png', mimeType: 'image/png', buffer: PNG })
     await expect(toast(page, '发送成功')).toBeVisible()
     const sent = await lastSent(page, ownGroupId)
     expect(sent?.msg_type).toBe('img')
@@ -199,14 +214,9 @@ test.describe('mass sending', () => {
   })
 
   test('sends a camera video with its size and an empty poster', async ({ page }) => {
-    await openTeacher(page)
-    const { ownGroupId } = await demo(page)
-    await group(page, '我的小组').click()
-    await page.getByTestId('input-more').click()
-    const chooser = page.waitForEvent('filechooser')
-    await page.getByText('拍摄视频').click()
+    const ownGroupId = await teacherToOwnGroup(page)
     const bytes = Buffer.alloc(2048, 7)
-    await (await chooser).setFiles({ name: 'lesson.mp4', mimeType: 'video/mp4', buffer: bytes })
+    await pickFromMore(page, '拍摄视频', { name: 'lesson.mp4', mimeType: 'video/mp4', buffer: bytes })
     await expect(toast(page, '发送成功')).toBeVisible({ timeout: 10_000 })
     const sent = await lastSent(page, ownGroupId)
     expect(sent?.msg_type).toBe('video')
@@ -217,13 +227,9 @@ test.describe('mass sending', () => {
   })
 
   test('a large picture is sent smaller', async ({ page }) => {
-    await openTeacher(page)
-    const { ownGroupId } = await demo(page)
-    await group(page, '我的小组').click()
-    await page.getByTestId('input-more').click()
-    const chooser = page.waitForEvent('filechooser')
-    await page.getByText('发送图片').click()
-    await (await chooser).setFiles({ name: 'board.png', mimeType: 'image/png', buffer: noisePng(2400, 60) })
+    const ownGroupId = await teacherToOwnGroup(page)
+    const board = noisePng(2400, 60)
+    await pickFromMore(page, '发送图片', { name: 'board.png', mimeType: 'image/png', buffer: board })
     await expect(toast(page, '发送成功')).toBeVisible({ timeout: 10_000 })
     const content = JSON.parse((await lastSent(page, ownGroupId))?.content ?? '{}') as Record<string, unknown>
     expect(content).toMatchObject({ width: 1600, height: 40 })
@@ -231,15 +237,10 @@ test.describe('mass sending', () => {
   })
 
   test('a refused upload shows "上传失败" and sends nothing', async ({ page }) => {
-    await openTeacher(page)
-    const { ownGroupId } = await demo(page)
+    const ownGroupId = await teacherToOwnGroup(page)
     const before = await lastSent(page, ownGroupId)
-    await group(page, '我的小组').click()
     await injectFault(page, '/oss/upload', { mode: 'status500' })
-    await page.getByTestId('input-more').click()
-    const chooser = page.waitForEvent('filechooser')
-    await page.getByText('发送图片').click()
-    await (await chooser).setFiles({ name: 'class.png', mimeType: 'image/png', buffer: PNG })
+    await pickFromMore(page, '发送图片', { name: 'class.png', mimeType: 'image/png', buffer: PNG })
     await answer(page, '上传失败')
     expect(await lastSent(page, ownGroupId)).toEqual(before)
   })
@@ -262,9 +263,7 @@ test.describe('mass sending', () => {
   })
 
   test('holding to talk sends a voice; a short press and the cancel zone send nothing', async ({ page }) => {
-    await openTeacher(page)
-    const { ownGroupId } = await demo(page)
-    await group(page, '我的小组').click()
+    const ownGroupId = await teacherToOwnGroup(page)
     await page.getByTestId('input-mode').click()
     await expect(box(page)).toBeHidden()
 

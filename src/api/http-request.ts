@@ -6,7 +6,8 @@ import { dialog, tools } from '@/utils/common-util'
 import { isCode } from './shape'
 import type { FailCallback, RequestParams, SuccessCallback } from './types'
 
-const TIMEOUT = 60000
+/** How long any request, upload or download may take. */
+export const REQUEST_TIMEOUT_MS = 60000
 const SPINNER_TITLE = '加载中...'
 
 /** Code 100, as a number or a text, is dropped: neither callback hears of it. */
@@ -15,12 +16,50 @@ function isDropped(body: unknown): boolean {
   return isCode((body as { code?: unknown }).code, 100)
 }
 
-/** Takes `loading` out of the caller's record: its value when present, else true. */
-function takeLoading(data: RequestParams): boolean {
+/** Takes `loading` out of a request's record: its value when present, else true. */
+export function takeLoading(data: RequestParams): boolean {
   if (!('loading' in data)) return true
   const value = data.loading
   delete data.loading
   return Boolean(value)
+}
+
+/** One request as a client made it: the record it sends, and whether the shared spinner covers it. */
+export interface Exchange {
+  method: 'GET' | 'POST'
+  url: string
+  data: RequestParams
+  spin: boolean
+  header?: Record<string, string>
+}
+
+/**
+ * Sends one request of a client with the 60 s limit and sorts the answer: status 200 goes to `success`
+ * (but code 100, which neither callback hears of), another status or no answer to `fail`.
+ */
+export function exchange<T>(x: Exchange, success?: SuccessCallback<T>, fail?: FailCallback): void {
+  if (x.spin) dialog.showLoading({ title: SPINNER_TITLE })
+  // the spinner goes after the callback, so one that the callback opened itself goes too
+  const settle = (answer: () => void) => {
+    try {
+      answer()
+    } finally {
+      if (x.spin) dialog.hideLoading()
+    }
+  }
+  platform.http.request({
+    url: x.url,
+    method: x.method,
+    data: x.data,
+    header: x.header,
+    timeout: REQUEST_TIMEOUT_MS,
+    success: (res: HttpResponse) =>
+      settle(() => {
+        if (res.statusCode !== 200) tools.callBackFunction(fail, res.data)
+        else if (!isDropped(res.data)) tools.callBackFunction(success, res.data as T)
+      }),
+    fail: (err) => settle(() => tools.callBackFunction(fail, err)),
+  })
 }
 
 function stamp(data: RequestParams): void {
@@ -37,28 +76,8 @@ function request<T>(
 ): void {
   const data = params ?? {}
   const spin = takeLoading(data)
-  if (spin) dialog.showLoading({ title: SPINNER_TITLE })
   stamp(data)
-  // the spinner goes after the callback, so one that the callback opened itself goes too
-  const settle = (answer: () => void) => {
-    try {
-      answer()
-    } finally {
-      if (spin) dialog.hideLoading()
-    }
-  }
-  platform.http.request({
-    url,
-    method,
-    data,
-    timeout: TIMEOUT,
-    success: (res: HttpResponse) =>
-      settle(() => {
-        if (res.statusCode !== 200) tools.callBackFunction(fail, res.data)
-        else if (!isDropped(res.data)) tools.callBackFunction(success, res.data)
-      }),
-    fail: (err) => settle(() => tools.callBackFunction(fail, err)),
-  })
+  exchange({ method, url, data, spin }, success, fail)
 }
 
 /** The transport of the main API: form-encoded requests, the shared spinner and the outcome sorting. */
@@ -100,7 +119,7 @@ export const httpRequest = {
       filePath,
       name: 'file',
       formData: fields,
-      timeout: TIMEOUT,
+      timeout: REQUEST_TIMEOUT_MS,
       success: (res) => {
         let body: unknown
         try {
@@ -128,7 +147,7 @@ export const httpRequest = {
   ) {
     platform.http.downloadFile({
       url,
-      timeout: TIMEOUT,
+      timeout: REQUEST_TIMEOUT_MS,
       success: (res) =>
         res.statusCode === 200 ? tools.callBackFunction(success, res) : tools.callBackFunction(fail),
       fail: (err) => tools.callBackFunction(fail, err),

@@ -1,14 +1,13 @@
-// The IM API client and its transport: the main client's rules plus the `token`/`sign` headers.
-import { isCode } from '@/api/shape'
+// The IM API client and its transport: the main client's request mechanics with the IM wire rules
+// (a copied record stamped with the time, the `token`/`sign` headers, its own uploads).
+import { exchange, httpRequest, REQUEST_TIMEOUT_MS, takeLoading } from '@/api/http-request'
 import type { FailCallback, RequestParams, SuccessCallback } from '@/api/types'
 import { globalData } from '@/app/global-data'
 import { IM_TOKEN_KEY } from '@/app/sign-in'
 import { envConfig } from '@/config/env'
-import { platform, type HttpResponse } from '@/platform'
-import { dialog, storage, tools } from '@/utils/common-util'
+import { platform } from '@/platform'
+import { storage, tools } from '@/utils/common-util'
 
-const TIMEOUT = 60000
-const SPINNER_TITLE = '加载中...'
 const UPLOAD_FAILED = '上传失败'
 
 /** What a download hands to its success callback. */
@@ -29,18 +28,6 @@ function imHeaders(withType: boolean): Record<string, string> {
   return header
 }
 
-function isDropped(body: unknown): boolean {
-  if (typeof body !== 'object' || body === null) return false
-  return isCode((body as { code?: unknown }).code, 100)
-}
-
-function takeLoading(data: RequestParams): boolean {
-  if (!('loading' in data)) return true
-  const value = data.loading
-  delete data.loading
-  return Boolean(value)
-}
-
 function request<T>(
   method: 'GET' | 'POST',
   url: string,
@@ -50,30 +37,9 @@ function request<T>(
 ): void {
   const data: RequestParams = { ...params }
   const spin = takeLoading(data)
-  if (spin) dialog.showLoading({ title: SPINNER_TITLE })
   data.rand = Date.now()
   data.version = globalData.appVersion
-  // the spinner goes after the callback, so one the callback opened itself goes too
-  const settle = (answer: () => void) => {
-    try {
-      answer()
-    } finally {
-      if (spin) dialog.hideLoading()
-    }
-  }
-  platform.http.request({
-    url,
-    method,
-    data,
-    header: imHeaders(true),
-    timeout: TIMEOUT,
-    success: (res: HttpResponse) =>
-      settle(() => {
-        if (res.statusCode !== 200) tools.callBackFunction(fail, res.data)
-        else if (!isDropped(res.data)) tools.callBackFunction(success, res.data as T)
-      }),
-    fail: (err) => settle(() => tools.callBackFunction(fail, err)),
-  })
+  exchange({ method, url, data, spin, header: imHeaders(true) }, success, fail)
 }
 
 function upload<T>(
@@ -90,7 +56,7 @@ function upload<T>(
     name: 'file',
     formData: fields,
     header: imHeaders(false),
-    timeout: TIMEOUT,
+    timeout: REQUEST_TIMEOUT_MS,
     success: (res) => {
       let body: unknown
       try {
@@ -149,7 +115,7 @@ export const imRequest = {
       filePath,
       name: 'file',
       formData: { ...formData },
-      timeout: TIMEOUT,
+      timeout: REQUEST_TIMEOUT_MS,
       success: (res) =>
         res.statusCode === 200
           ? tools.callBackFunction(success, { code: 0 })
@@ -159,13 +125,7 @@ export const imRequest = {
   },
 
   downloadFile(url: string, success?: SuccessCallback<DownloadResult>, fail?: FailCallback) {
-    platform.http.downloadFile({
-      url,
-      timeout: TIMEOUT,
-      success: (res) =>
-        res.statusCode === 200 ? tools.callBackFunction(success, res) : tools.callBackFunction(fail),
-      fail: (err) => tools.callBackFunction(fail, err),
-    })
+    httpRequest.downloadFile(url, success, fail)
   },
 }
 

@@ -1,44 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-import {
-  createRecorderHub,
-  createSoundPop,
-  type OverlayState,
-  type Recorder,
-  type RecorderHub,
-} from './recorder'
+import { installFakes, type FakeRecorder } from '@/platform/fakes'
 
-/** A recorder that reports its start at once and its file when stopped, as the phone's does. */
-function fakeRecorder() {
-  let onStart: (() => void) | undefined
-  let onStop: ((r: { tempFilePath: string }) => void) | undefined
-  const r = {
-    running: false,
-    starts: 0,
-    stops: [] as number[],
-    start() {
-      r.starts++
-      r.running = true
-      onStart?.()
-    },
-    stop() {
-      r.stops.push(Date.now())
-      if (!r.running) return
-      r.running = false
-      onStop?.({ tempFilePath: `blob:voice/${r.starts}` })
-    },
-    onStart: (cb: () => void) => void (onStart = cb),
-    onStop: (cb: (res: { tempFilePath: string }) => void) => void (onStop = cb),
-  } satisfies Recorder & Record<string, unknown>
-  return r
-}
+import { appRecorderHub, createSoundPop, type OverlayState, type RecorderHub } from './recorder'
 
 const ZONES = {
   cancel: { minX: 0, maxX: 100, minY: 500, maxY: 600 },
   text: { minX: 200, maxX: 300, minY: 500, maxY: 600 },
 }
 
-let rec: ReturnType<typeof fakeRecorder>
+let rec: FakeRecorder
 let hub: RecorderHub
 
 function overlay(askMic: () => number | Promise<number> = () => 1) {
@@ -68,8 +39,8 @@ function press(o: ReturnType<typeof overlay>, ms: number, at?: [number, number])
 
 beforeEach(() => {
   vi.useFakeTimers()
-  rec = fakeRecorder()
-  hub = createRecorderHub(rec)
+  rec = installFakes().recorder
+  hub = appRecorderHub()
 })
 
 afterEach(() => vi.useRealTimers())

@@ -5,6 +5,7 @@ import { createBrowserHttp } from './http'
 import { createBrowserMedia } from './media'
 import { createBrowserPayment } from './payment'
 import { createProtectedStorage, indexedDbStore } from './protected-storage'
+import { createBrowserRecorder } from './recorder'
 import { createBrowserScanner } from './scanner'
 import { createBrowserSocket } from './socket'
 import { createWebStorage } from './storage'
@@ -29,6 +30,7 @@ export function installBrowserPlatform(): void {
     wechat: createBrowserWeChat(),
     payment: createBrowserPayment(),
     media: createBrowserMedia(),
+    recorder: createBrowserRecorder(() => platform.media),
     scanner: createBrowserScanner(),
     host: createHostChannels(),
   })

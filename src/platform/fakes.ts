@@ -26,6 +26,8 @@
  * payment  requests; answer('paid' | 'cancel') answers the newest open request.
  * media    registerFile / fileOf over a Map; pickNext(paths) sets what the next chooseImage/chooseVideo
  *          picks (otherwise they fail with "cancel"); saved: paths saved to the album; audios: players made.
+ * recorder reports its start at once and, when stopped while running, the file "blob:voice/<starts>";
+ *          running, starts (count) and stops (the time of every stop call).
  * scanner  nextResult (null: the scan fails); calls.
  * host     channels: names that exist; posts: { channel, message }[].
  */
@@ -47,6 +49,7 @@ import type {
   PhoneNumberAnswer,
   PickedFile,
   ProtectedStorage,
+  Recorder,
   Scanner,
   SocketFactory,
   SocketTask,
@@ -509,7 +512,7 @@ function fakePayment(): FakePayment {
   return p
 }
 
-// ---------- media, scanner, host ----------
+// ---------- media, recorder, scanner, host ----------
 
 export interface FakeAudio extends AudioPlayer {
   playing: boolean
@@ -611,6 +614,38 @@ function fakeMedia(): FakeMedia {
   return m
 }
 
+export interface FakeRecorder extends Recorder {
+  running: boolean
+  starts: number
+  /** Date.now() of every stop call, running or not */
+  stops: number[]
+}
+
+/** A recorder that reports its start at once and its file when stopped, as the phone's does. */
+function fakeRecorder(): FakeRecorder {
+  let onStart: (() => void) | undefined
+  let onStop: ((r: { tempFilePath: string }) => void) | undefined
+  const r: FakeRecorder = {
+    running: false,
+    starts: 0,
+    stops: [],
+    start() {
+      r.starts++
+      r.running = true
+      onStart?.()
+    },
+    stop() {
+      r.stops.push(Date.now())
+      if (!r.running) return
+      r.running = false
+      onStop?.({ tempFilePath: `blob:voice/${r.starts}` })
+    },
+    onStart: (cb) => void (onStart = cb),
+    onStop: (cb) => void (onStop = cb),
+  }
+  return r
+}
+
 export interface FakeScanner extends Scanner {
   nextResult: string | null
   calls: Call[]
@@ -662,6 +697,7 @@ export interface Fakes {
   wechat: FakeWeChat
   payment: FakePayment
   media: FakeMedia
+  recorder: FakeRecorder
   scanner: FakeScanner
   host: FakeHost
 }
@@ -680,6 +716,7 @@ export function installFakes(): Fakes {
     wechat: fakeWeChat(),
     payment: fakePayment(),
     media: fakeMedia(),
+    recorder: fakeRecorder(),
     scanner: fakeScanner(),
     host: fakeHost(),
   }

@@ -2,6 +2,7 @@ import { deployConfig } from '@/config/env'
 
 import { timeoutSignal } from './http'
 import type { Payment } from './types'
+import { askOnLazySheet } from './ui/lazy-sheet'
 
 type Outcome = 'paid' | 'cancel'
 
@@ -36,24 +37,14 @@ export function createBrowserPayment(): Payment {
         return
       }
       // the provider's sheet is loaded when a payment starts, not with the app
-      void Promise.all([import('./ui/mount'), import('./ui/SheetMenu.vue')]).then(
-        ([{ mountOverlay }, SheetMenu]) =>
-          mountOverlay(SheetMenu.default, {
-            title: '模拟支付',
-            items: ['支付成功', '取消支付'],
-            cancelText: '',
-            modal: true,
-            onAnswer: (index: number) => {
-              const outcome: Outcome = index === 0 ? 'paid' : 'cancel'
-              report(opts.orderInfo, outcome).then(
-                () => end(outcome === 'paid'),
-                // the provider did not take the payment, so it did not happen
-                (e: unknown) =>
-                  end(false, `requestPayment:fail ${e instanceof Error ? e.message : String(e)}`),
-              )
-            },
-          }),
-      )
+      askOnLazySheet('模拟支付', ['支付成功', '取消支付'], (index) => {
+        const outcome: Outcome = index === 0 ? 'paid' : 'cancel'
+        report(opts.orderInfo, outcome).then(
+          () => end(outcome === 'paid'),
+          // the provider did not take the payment, so it did not happen
+          (e: unknown) => end(false, `requestPayment:fail ${e instanceof Error ? e.message : String(e)}`),
+        )
+      })
     },
   }
 }

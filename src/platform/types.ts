@@ -297,6 +297,16 @@ export interface AudioPlayer {
   destroy(): void
 }
 
+/** The phone's single audio recorder. */
+export interface Recorder {
+  /** starts with default settings; `onStart` reports when it really records */
+  start(): void
+  /** stops; `onStop` reports the recorded file (nothing when it never started) */
+  stop(): void
+  onStart(cb: () => void): void
+  onStop(cb: (res: { tempFilePath: string }) => void): void
+}
+
 export interface Scanner {
   scanCode(opts: {
     onlyFromCamera?: boolean
@@ -324,6 +334,7 @@ export interface Platform {
   wechat: WeChat
   payment: Payment
   media: Media
+  recorder: Recorder
   scanner: Scanner
   host: HostChannels
 }

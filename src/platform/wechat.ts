@@ -2,6 +2,7 @@ import { deployConfig, envConfig } from '@/config/env'
 
 import { timeoutSignal } from './http'
 import type { PhoneNumberAnswer, WeChat } from './types'
+import { askOnLazySheet } from './ui/lazy-sheet'
 
 const SESSION_CODE = 'tv_wx_code'
 const OAUTH_STATE = 'tv_oauth_state'
@@ -104,23 +105,12 @@ export function createBrowserWeChat(): WeChat {
     },
     getPhoneNumber(opts) {
       // the service asks the user first, on its own sheet, loaded when it is needed
-      void Promise.all([import('./ui/mount'), import('./ui/SheetMenu.vue')]).then(
-        ([{ mountOverlay }, SheetMenu]) =>
-          mountOverlay(SheetMenu.default, {
-            title: '申请获取你的手机号',
-            items: ['允许', '拒绝'],
-            cancelText: '',
-            modal: true,
-            onAnswer: (index: number) => {
-              if (index !== 0) return opts.complete({ errMsg: 'getPhoneNumber:fail user deny' })
-              sealedPhoneNumber().then(opts.complete, (e: unknown) =>
-                opts.complete({
-                  errMsg: `getPhoneNumber:fail ${e instanceof Error ? e.message : String(e)}`,
-                }),
-              )
-            },
-          }),
-      )
+      askOnLazySheet('申请获取你的手机号', ['允许', '拒绝'], (index) => {
+        if (index !== 0) return opts.complete({ errMsg: 'getPhoneNumber:fail user deny' })
+        sealedPhoneNumber().then(opts.complete, (e: unknown) =>
+          opts.complete({ errMsg: `getPhoneNumber:fail ${e instanceof Error ? e.message : String(e)}` }),
+        )
+      })
     },
   }
 }

@@ -2,15 +2,9 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 
-import {
-  createGroup,
-  groupQrText,
-  postMessage,
-  userQrText,
-  type ConvEntry,
-  type DemoIds,
-} from '../im/world.js'
-import { session, testServer } from '../testing.js'
+import { imFixture, type ImTester } from '../im/testing.js'
+import { createGroup, groupQrText, postMessage, userQrText, type ConvEntry } from '../im/world.js'
+import { testServer } from '../testing.js'
 import { register } from './im-core.js'
 
 let app: FastifyInstance
@@ -23,34 +17,9 @@ afterAll(async () => {
   await app.close()
 })
 
-interface Someone {
-  sid: string
-  token: string
-  demo: DemoIds
-  id: number
-}
+const { someone, im } = imFixture(() => app, 'im')
 
-async function someone(): Promise<Someone> {
-  const { sid, body } = await session(app, `im-${Math.random()}`)
-  const token = (body as { result: { qrData: { token: string } } }).result.qrData.token
-  const demo = (
-    await app.inject({ method: 'GET', url: '/__standin/im/demo', headers: { cookie: sid } })
-  ).json()
-  const info = await im({ token } as Someone, '/imuser/info')
-  return { sid, token, demo, id: info.result.id }
-}
-
-async function im(who: Pick<Someone, 'token'>, path: string, payload: object = {}) {
-  const res = await app.inject({
-    method: 'POST',
-    url: `/imapi${path}`,
-    headers: { token: who.token },
-    payload,
-  })
-  return res.json()
-}
-
-async function rows(who: Someone): Promise<ConvEntry[]> {
+async function rows(who: ImTester): Promise<ConvEntry[]> {
   return (await im(who, '/imconv/list', { pageIndex: 1 })).result
 }
 

@@ -19,8 +19,11 @@ import {
 import { err, IM, ok, params } from '../reply.js'
 import { currentUser } from '../session.js'
 
-/** Half a second of silence as a WAV file, so a demo voice message has something to play. */
-function silentWav(seconds = 0.5, rate = 8000): Buffer {
+/**
+ * An 8-bit mono WAV file of `seconds`: a 440 Hz tone of `amplitude` steps around the middle level
+ * (0 = silence), so a demo voice message has something to play.
+ */
+export function toneWav(seconds: number, amplitude = 8, rate = 8000): Buffer {
   const samples = Math.round(seconds * rate)
   const buf = Buffer.alloc(44 + samples)
   buf.write('RIFF', 0)
@@ -35,11 +38,13 @@ function silentWav(seconds = 0.5, rate = 8000): Buffer {
   buf.writeUInt16LE(8, 34)
   buf.write('data', 36)
   buf.writeUInt32LE(samples, 40)
-  buf.fill(128, 44)
+  for (let i = 0; i < samples; i++)
+    buf[44 + i] = 128 + Math.round(amplitude * Math.sin((2 * Math.PI * 440 * i) / rate))
   return buf
 }
 
-const VOICE = silentWav()
+// half a second of silence
+const VOICE = toneWav(0.5, 0)
 
 export async function register(app: FastifyInstance): Promise<void> {
   app.post(`${IM}/imuser/info`, async (req, reply) => {

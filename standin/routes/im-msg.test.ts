@@ -2,8 +2,9 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 
-import { messagesOf, postMessage, type DemoIds } from '../im/world.js'
-import { session, testServer } from '../testing.js'
+import { imFixture } from '../im/testing.js'
+import { messagesOf, postMessage } from '../im/world.js'
+import { testServer } from '../testing.js'
 import { register as registerCore } from './im-core.js'
 import { register } from './im-msg.js'
 
@@ -17,32 +18,7 @@ afterAll(async () => {
   await app.close()
 })
 
-interface Someone {
-  sid: string
-  token: string
-  demo: DemoIds
-  id: number
-}
-
-async function someone(): Promise<Someone> {
-  const { sid, body } = await session(app, `msg-${Math.random()}`)
-  const token = (body as { result: { qrData: { token: string } } }).result.qrData.token
-  const demo = (
-    await app.inject({ method: 'GET', url: '/__standin/im/demo', headers: { cookie: sid } })
-  ).json()
-  const info = (await app.inject({ method: 'POST', url: '/imapi/imuser/info', headers: { token } })).json()
-  return { sid, token, demo, id: info.result.id }
-}
-
-async function im(who: Someone, path: string, payload: object = {}) {
-  const res = await app.inject({
-    method: 'POST',
-    url: `/imapi${path}`,
-    headers: { token: who.token },
-    payload,
-  })
-  return res.json()
-}
+const { someone, im } = imFixture(() => app, 'msg')
 
 const seqs = (rows: { seq: number }[]) => rows.map((r) => r.seq)
 

@@ -16,6 +16,7 @@ import {
 } from '../im/world.js'
 import { err, IM, ok, params } from '../reply.js'
 import { currentUser } from '../session.js'
+import { toneWav } from './im-core.js'
 import { pushToUser } from './im-socket.js'
 
 const PAGE_SIZE = 20
@@ -23,27 +24,6 @@ const PAGE_SIZE = 20
 export const REVOKE_WINDOW_S = 120
 
 const now = () => Math.floor(Date.now() / 1000)
-
-/** A quiet tone of `seconds` as an 8-bit WAV file: a voice clip long enough to watch it play. */
-export function toneWav(seconds: number, rate = 8000): Buffer {
-  const samples = Math.round(seconds * rate)
-  const buf = Buffer.alloc(44 + samples)
-  buf.write('RIFF', 0)
-  buf.writeUInt32LE(36 + samples, 4)
-  buf.write('WAVEfmt ', 8)
-  buf.writeUInt32LE(16, 16)
-  buf.writeUInt16LE(1, 20)
-  buf.writeUInt16LE(1, 22)
-  buf.writeUInt32LE(rate, 24)
-  buf.writeUInt32LE(rate, 28)
-  buf.writeUInt16LE(1, 32)
-  buf.writeUInt16LE(8, 34)
-  buf.write('data', 36)
-  buf.writeUInt32LE(samples, 40)
-  for (let i = 0; i < samples; i++)
-    buf[44 + i] = 128 + Math.round(8 * Math.sin((2 * Math.PI * 440 * i) / rate))
-  return buf
-}
 
 /** The caller and the conversation when the caller belongs to it of the kind asked. */
 function memberConv(

@@ -2,8 +2,9 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 
-import { messagesOf, type DemoIds } from '../im/world.js'
-import { session, testServer } from '../testing.js'
+import { imFixture, type ImTester } from '../im/testing.js'
+import { messagesOf } from '../im/world.js'
+import { testServer } from '../testing.js'
 import { register as registerCore } from './im-core.js'
 import { register } from './im-send.js'
 
@@ -17,30 +18,7 @@ afterAll(async () => {
   await app.close()
 })
 
-interface Someone {
-  sid: string
-  token: string
-  demo: DemoIds
-}
-
-async function someone(): Promise<Someone> {
-  const { sid, body } = await session(app, `send-${Math.random()}`)
-  const token = (body as { result: { qrData: { token: string } } }).result.qrData.token
-  const demo = (
-    await app.inject({ method: 'GET', url: '/__standin/im/demo', headers: { cookie: sid } })
-  ).json()
-  return { sid, token, demo }
-}
-
-async function im(who: Someone, path: string, payload: object = {}) {
-  const res = await app.inject({
-    method: 'POST',
-    url: `/imapi${path}`,
-    headers: { token: who.token, cookie: who.sid },
-    payload,
-  })
-  return res.json()
-}
+const { someone, im } = imFixture(() => app, 'send')
 
 function multipart(fields: Record<string, string>, file?: Buffer) {
   const b = '----tvboundary'
@@ -120,12 +98,12 @@ describe('sending', () => {
     [
       'a conversation of someone else',
       true,
-      (o: Someone) => ({ ...text('x'), id: o.demo.privateConvId, gid: '' }),
+      (o: ImTester) => ({ ...text('x'), id: o.demo.privateConvId, gid: '' }),
     ],
     [
       'a picture that is no web address',
       false,
-      (o: Someone) => ({
+      (o: ImTester) => ({
         msg_type: 'img',
         content: '{"src":"javascript:x"}',
         tx: '',
@@ -135,7 +113,7 @@ describe('sending', () => {
     [
       'an unknown kind',
       false,
-      (o: Someone) => ({ msg_type: 'html', content: '{}', tx: '', id: o.demo.privateConvId }),
+      (o: ImTester) => ({ msg_type: 'html', content: '{}', tx: '', id: o.demo.privateConvId }),
     ],
   ])('refuses %s', async (_name, othersConv, build) => {
     const me = await someone()

@@ -2,6 +2,7 @@ import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 import { emitImEvent } from '@/im/events'
+import { testMessage } from '@/im/testing'
 import type { ImMessage } from '@/im/types'
 import { flush, installFakes, type Fakes, type FakeRequest } from '@/platform/fakes'
 import { createTestPage } from '@/platform/navigator/testing'
@@ -11,20 +12,14 @@ import { store } from '@/store'
 import ChatList from './ChatList.vue'
 
 const ME = 7
-const msg = (seq: number, over: Partial<ImMessage> = {}): ImMessage => ({
-  id: `m${seq}`,
-  seq,
-  conv_id: 'c1',
-  send_id: 2,
-  nick: 'Ann',
-  img: '',
-  msg_type: 'tx',
-  content: JSON.stringify({ tx: `text ${seq}` }),
-  sys_flag: 0,
-  create_time: 1000 + seq,
-  read: 0,
-  ...over,
-})
+const msg = (seq: number, over: Partial<ImMessage> = {}): ImMessage =>
+  testMessage({
+    id: `m${seq}`,
+    seq,
+    content: JSON.stringify({ tx: `text ${seq}` }),
+    create_time: 1000 + seq,
+    ...over,
+  })
 const run = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => msg(from + i))
 
 let fakes: Fakes

@@ -1,22 +1,12 @@
 import { describe, expect, it } from 'vitest'
 
+import { testMessage } from '@/im/testing'
 import type { ImMessage } from '@/im/types'
 
 import { appendNewer, messageRows, newestSeq, onPush, prependHistory } from './message-log'
 
-const msg = (seq: number, id: number | string = seq * 10): ImMessage => ({
-  id,
-  seq,
-  conv_id: 'c1',
-  send_id: 2,
-  nick: 'Ann',
-  img: '',
-  msg_type: 'tx',
-  content: '{"tx":"m"}',
-  sys_flag: 0,
-  create_time: 0,
-  read: 0,
-})
+const msg = (seq: number, id: number | string = seq * 10): ImMessage =>
+  testMessage({ id, seq, content: '{"tx":"m"}' })
 const seqs = (list: ImMessage[]) => list.map((m) => m.seq)
 
 describe('message log', () => {

@@ -41,8 +41,14 @@ export function indexOfConv(rows: readonly ImConversation[], convId: ImId | unde
   return rows.findIndex((r) => sameId(r.conv_id, convId))
 }
 
+/** A row of a list with pinned rows first: a chat row of any kind. */
+export interface PinnableRow {
+  /** 1 pinned, 0 not */
+  pinned: number
+}
+
 /** Pins the row at `index`: it goes to the top. */
-export function pinRow(rows: ImConversation[], index: number): void {
+export function pinRow<R extends PinnableRow>(rows: R[], index: number): void {
   const [row] = rows.splice(index, 1)
   if (!row) return
   row.pinned = 1
@@ -50,7 +56,7 @@ export function pinRow(rows: ImConversation[], index: number): void {
 }
 
 /** Unpins the row at `index`: it goes before the first unpinned row, or last when all others are pinned. */
-export function unpinRow(rows: ImConversation[], index: number): void {
+export function unpinRow<R extends PinnableRow>(rows: R[], index: number): void {
   const [row] = rows.splice(index, 1)
   if (!row) return
   row.pinned = 0

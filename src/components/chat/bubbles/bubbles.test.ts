@@ -3,6 +3,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 
 import RichText from '@/components/rich-text/RichText.vue'
 import { audioPlayer } from '@/im/audio-player'
+import { testMessage } from '@/im/testing'
 import type { ImMessage } from '@/im/types'
 import { flush, installFakes, type Fakes } from '@/platform/fakes'
 import { globalEvents } from '@/services/global-events'
@@ -13,20 +14,7 @@ import ChatSys, { systemLine } from './ChatSys.vue'
 import ChatText from './ChatText.vue'
 import ChatVideo from './ChatVideo.vue'
 
-const msg = (over: Partial<ImMessage> = {}): ImMessage => ({
-  id: 5,
-  seq: 1,
-  conv_id: 'c1',
-  send_id: 2,
-  nick: 'Ann',
-  img: '',
-  msg_type: 'tx',
-  content: '{"tx":"hi"}',
-  sys_flag: 0,
-  create_time: 0,
-  read: 0,
-  ...over,
-})
+const msg = (over: Partial<ImMessage> = {}): ImMessage => testMessage({ id: 5, ...over })
 
 // one platform for the file: the app's voice player keeps the platform player it made first
 let fakes: Fakes

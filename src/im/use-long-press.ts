@@ -1,5 +1,6 @@
 // A press held still for a moment, as the phone's long-press event: any movement of the finger
-// disarms it until the finger lifts, and the tap that ends a long press opens nothing.
+// disarms it until the finger lifts, and the click that ends a press held that long opens nothing
+// (a long press that slid is no tap either).
 import { onBeforeUnmount } from 'vue'
 
 export const LONG_PRESS_MS = 350
@@ -16,6 +17,9 @@ export function useLongPress<T>(onLongPress: (target: T, at: PressPoint) => void
   let timer: ReturnType<typeof setTimeout> | undefined
   let start: PressPoint | undefined
   let fired = false
+  let pressedAt = 0
+  // the finger now lifting was held as long as a long press, menu or not
+  let heldLong = false
   let liftedAt = 0
 
   const cancel = () => {
@@ -25,6 +29,8 @@ export function useLongPress<T>(onLongPress: (target: T, at: PressPoint) => void
 
   function down(event: PointerEvent, target: T): void {
     fired = false
+    heldLong = false
+    pressedAt = Date.now()
     start = { x: event.clientX, y: event.clientY }
     cancel()
     if (!armed) return
@@ -44,7 +50,10 @@ export function useLongPress<T>(onLongPress: (target: T, at: PressPoint) => void
   }
 
   function up(): void {
-    if (fired) liftedAt = Date.now()
+    if (fired || (start && Date.now() - pressedAt >= LONG_PRESS_MS)) {
+      heldLong = true
+      liftedAt = Date.now()
+    }
     armed = true
     start = undefined
     cancel()
@@ -52,7 +61,8 @@ export function useLongPress<T>(onLongPress: (target: T, at: PressPoint) => void
 
   /** True once for the click that the lifting finger of a long press sends, wherever it lands. */
   function swallowClick(): boolean {
-    const was = fired && Date.now() - liftedAt < CLICK_AFTER_LIFT_MS
+    const was = heldLong && Date.now() - liftedAt < CLICK_AFTER_LIFT_MS
+    heldLong = false
     fired = false
     return was
   }
