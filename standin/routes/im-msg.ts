@@ -16,7 +16,7 @@ import {
 } from '../im/world.js'
 import { err, IM, ok, params } from '../reply.js'
 import { currentUser } from '../session.js'
-import { toneWav } from './im-core.js'
+import { toneWav } from '../demo/tone.js'
 import { pushToUser } from './im-socket.js'
 
 const PAGE_SIZE = 20

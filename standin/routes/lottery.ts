@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 
+import { toneWav } from '../demo/tone.js'
 import { API, err, ok, paged, params, requireUser } from '../reply.js'
 import { stateOf } from '../session.js'
 
@@ -160,28 +161,6 @@ const PICTURES: Record<string, (q: Record<string, string>) => string> = {
   circle: (q) => disc(Math.min(24, Math.max(1, Number(q.n) || 8))),
 }
 
-// half a second of a soft tone, 8 kHz 8-bit mono
-function demoTone(): Buffer {
-  const rate = 8000
-  const samples = rate / 2
-  const wav = Buffer.alloc(44 + samples)
-  wav.write('RIFF', 0)
-  wav.writeUInt32LE(36 + samples, 4)
-  wav.write('WAVEfmt ', 8)
-  wav.writeUInt32LE(16, 16)
-  wav.writeUInt16LE(1, 20)
-  wav.writeUInt16LE(1, 22)
-  wav.writeUInt32LE(rate, 24)
-  wav.writeUInt32LE(rate, 28)
-  wav.writeUInt16LE(1, 32)
-  wav.writeUInt16LE(8, 34)
-  wav.write('data', 36)
-  wav.writeUInt32LE(samples, 40)
-  for (let i = 0; i < samples; i++)
-    wav[44 + i] = 128 + Math.round(12 * Math.sin((2 * Math.PI * 440 * i) / rate))
-  return wav
-}
-
 export async function register(app: FastifyInstance): Promise<void> {
   // the wheel's payout records, paged
   app.post(`${API}/luckyinfo/list`, async (req, reply) => {
@@ -233,6 +212,7 @@ export async function register(app: FastifyInstance): Promise<void> {
       .send(draw(req.query as Record<string, string>))
   })
 
-  const tone = demoTone()
+  // half a second of a soft tone
+  const tone = toneWav(0.5, 12)
   app.get(`${API}/luckyinfo/music.wav`, async (_req, reply) => reply.type('audio/wav').send(tone))
 }
