@@ -2,8 +2,9 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 
-import { groupOf, type DemoIds } from '../im/world.js'
-import { session, testServer } from '../testing.js'
+import { groupOf } from '../im/world.js'
+import { imFixture, type ImTester } from '../im/testing.js'
+import { testServer } from '../testing.js'
 import { register as registerCore } from './im-core.js'
 import { register as registerFriends } from './im-friends.js'
 import { pickedIds, register as registerJoin } from './im-group-join.js'
@@ -18,34 +19,9 @@ afterAll(async () => {
   await app.close()
 })
 
-interface Someone {
-  sid: string
-  token: string
-  demo: DemoIds
-  id: number
-}
+const { someone, im } = imFixture(() => app, 'fr')
 
-async function someone(): Promise<Someone> {
-  const { sid, body } = await session(app, `fr-${Math.random()}`)
-  const token = (body as { result: { qrData: { token: string } } }).result.qrData.token
-  const demo = (
-    await app.inject({ method: 'GET', url: '/__standin/im/demo', headers: { cookie: sid } })
-  ).json()
-  const info = await im({ token }, '/imuser/info')
-  return { sid, token, demo, id: info.result.id }
-}
-
-async function im(who: { token: string }, path: string, payload: object = {}) {
-  const res = await app.inject({
-    method: 'POST',
-    url: `/imapi${path}`,
-    headers: { token: who.token },
-    payload,
-  })
-  return res.json()
-}
-
-async function door(who: Someone, path: string, payload: object = {}) {
+async function door(who: ImTester, path: string, payload: object = {}) {
   return (await app.inject({ method: 'POST', url: path, headers: { cookie: who.sid }, payload })).json()
 }
 
@@ -91,9 +67,9 @@ describe('friends', () => {
   })
 
   it.each([
-    ['oneself', (me: Someone) => me.id, '我是'],
-    ['a friend', (me: Someone) => me.demo.friendId, '我是'],
-    ['an empty message', (me: Someone) => me.demo.strangerId, ''],
+    ['oneself', (me: ImTester) => me.id, '我是'],
+    ['a friend', (me: ImTester) => me.demo.friendId, '我是'],
+    ['an empty message', (me: ImTester) => me.demo.strangerId, ''],
   ])('a request to %s is refused', async (_, to, msg) => {
     const me = await someone()
     expect((await im(me, '/friendapply/add', { toId: to(me), msg })).code).not.toBe(0)

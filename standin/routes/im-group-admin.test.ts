@@ -3,7 +3,8 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 
 import { groupOf, muteTipOf, type DemoIds } from '../im/world.js'
-import { session, testServer } from '../testing.js'
+import { imFixture } from '../im/testing.js'
+import { testServer } from '../testing.js'
 import { register as registerCore } from './im-core.js'
 import { register as registerAdmin } from './im-group-admin.js'
 
@@ -17,32 +18,7 @@ afterAll(async () => {
   await app.close()
 })
 
-interface Someone {
-  sid: string
-  token: string
-  demo: DemoIds
-  id: number
-}
-
-async function someone(): Promise<Someone> {
-  const { sid, body } = await session(app, `ga-${Math.random()}`)
-  const token = (body as { result: { qrData: { token: string } } }).result.qrData.token
-  const demo = (
-    await app.inject({ method: 'GET', url: '/__standin/im/demo', headers: { cookie: sid } })
-  ).json()
-  const info = await im({ token }, '/imuser/info')
-  return { sid, token, demo, id: info.result.id }
-}
-
-async function im(who: { token: string }, path: string, payload: object = {}) {
-  const res = await app.inject({
-    method: 'POST',
-    url: `/imapi${path}`,
-    headers: { token: who.token },
-    payload,
-  })
-  return res.json()
-}
+const { someone, im } = imFixture(() => app, 'ga')
 
 const memberOf = (groupId: string, nick: string) => groupOf(groupId)?.members.find((m) => m.nick === nick)
 

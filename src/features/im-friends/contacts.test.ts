@@ -1,19 +1,11 @@
-import { mount } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 
-import { resetGlobalData } from '@/app/test-reset'
+import { pageBench } from '@/features/im-friends/page-bench'
 import Contacts from '@/pages/im/index/contacts.vue'
-import { flush, installFakes, type Fakes } from '@/platform/fakes'
-import { createTestPage } from '@/platform/navigator/testing'
+import { flush } from '@/platform/fakes'
 import { globalEvents } from '@/services/global-events'
 
-let fakes: Fakes
-const closers: (() => void)[] = []
-beforeEach(() => {
-  fakes = installFakes()
-  resetGlobalData()
-})
-afterEach(() => closers.splice(0).forEach((close) => close()))
+const bench = pageBench()
 
 const LIST = '/imapi/imfriend/list'
 const NEW = '/imapi/friendapply/new'
@@ -27,22 +19,16 @@ const friends = {
 }
 
 async function open() {
-  fakes.http.reply(LIST, { code: 0, result: friends })
-  fakes.http.reply(NEW, { code: 0, result: true })
-  const { page, provide } = createTestPage('pages/im/index/contacts')
-  const w = mount(Contacts, { global: { provide } })
-  await flush()
-  closers.push(() => {
-    page.unload()
-    w.unmount()
-  })
+  bench.fakes.http.reply(LIST, { code: 0, result: friends })
+  bench.fakes.http.reply(NEW, { code: 0, result: true })
+  const w = await bench.open(Contacts, 'pages/im/index/contacts')
   const key = (k: string) => w.findAll('.letter-bar__key').find((e) => e.text() === k)!
   const lit = () => w.findAll('.letter-bar__key--on').map((e) => e.text())
-  const scrolls = () => fakes.nav.calls.filter((c) => c.op === 'pageScrollTo').map((c) => c.opts)
-  return Object.assign(w, { page, key, lit, scrolls })
+  const scrolls = () => bench.fakes.nav.calls.filter((c) => c.op === 'pageScrollTo').map((c) => c.opts)
+  return Object.assign(w, { key, lit, scrolls })
 }
 
-const asked = (url: string) => fakes.http.requests.filter((r) => r.url === url).length
+const asked = (url: string) => bench.fakes.http.requests.filter((r) => r.url === url).length
 
 describe('the letter bar', () => {
   it('draws the headers of non-empty sections and all 27 keys', async () => {
@@ -76,7 +62,7 @@ describe('the letter bar', () => {
 describe('keeping the page up to date', () => {
   it.each(['friend_del_ev', 'friend_accept_ev'])('%s reloads the friends', async (name) => {
     await open()
-    fakes.http.reply(LIST, { code: 0, result: friends })
+    bench.fakes.http.reply(LIST, { code: 0, result: friends })
     globalEvents.emit(name, {})
     await flush()
     expect(asked(LIST)).toBe(2)
@@ -85,7 +71,7 @@ describe('keeping the page up to date', () => {
   it('asks for the dot on every show; a failure keeps it', async () => {
     const w = await open()
     expect(w.find('.van-badge--dot').exists()).toBe(true)
-    fakes.http.failNext(NEW)
+    bench.fakes.http.failNext(NEW)
     w.page.setActive(false)
     w.page.setActive(true)
     await flush()
@@ -95,10 +81,10 @@ describe('keeping the page up to date', () => {
 
   it('keeps the list shown when a reload is refused', async () => {
     const w = await open()
-    fakes.http.reply(LIST, { code: 1, message: '稍后再试' })
+    bench.fakes.http.reply(LIST, { code: 1, message: '稍后再试' })
     globalEvents.emit('friend_del_ev', {})
     await flush()
-    expect(fakes.ui.lastModal?.content).toBe('稍后再试')
+    expect(bench.fakes.ui.lastModal?.content).toBe('稍后再试')
     expect(w.findAll('[data-testid="friend-row"]')).toHaveLength(2)
   })
 })

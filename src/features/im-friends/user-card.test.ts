@@ -1,19 +1,11 @@
-import { mount } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 
-import { resetGlobalData } from '@/app/test-reset'
+import { pageBench } from '@/features/im-friends/page-bench'
 import FriendInfo from '@/pages/im/friend/info.vue'
-import { flush, installFakes, type Fakes } from '@/platform/fakes'
-import { createTestPage } from '@/platform/navigator/testing'
+import { flush } from '@/platform/fakes'
 import { globalEvents } from '@/services/global-events'
 
-let fakes: Fakes
-const closers: (() => void)[] = []
-beforeEach(() => {
-  fakes = installFakes()
-  resetGlobalData()
-})
-afterEach(() => closers.splice(0).forEach((close) => close()))
+const bench = pageBench()
 
 const BINFO = '/imapi/imuser/binfo'
 const PINNED = '/imapi/imfriend/pinned'
@@ -31,24 +23,10 @@ const card = (over: Record<string, unknown> = {}) => ({
 })
 
 async function open(answer?: Record<string, unknown>) {
-  if (answer) fakes.http.reply(BINFO, { code: 0, result: answer })
-  const { page, provide } = createTestPage('pages/im/friend/info', { id: '9' })
-  const w = mount(FriendInfo, { global: { provide } })
-  await flush()
-  closers.push(() => {
-    page.unload()
-    w.unmount()
-  })
+  if (answer) bench.fakes.http.reply(BINFO, { code: 0, result: answer })
+  const w = await bench.open(FriendInfo, 'pages/im/friend/info', { id: '9' })
   const buttons = () => w.findAll('button').map((b) => b.text())
   return Object.assign(w, { buttons })
-}
-
-function heard(name: string): unknown[] {
-  const got: unknown[] = []
-  const on = (p: unknown) => got.push(p)
-  globalEvents.on(name, on)
-  closers.push(() => globalEvents.off(name, on))
-  return got
 }
 
 describe('what a card shows', () => {
@@ -82,43 +60,43 @@ describe('the pin switch', () => {
     w.get('[data-testid="pin-switch"]').classes().includes('van-switch--on')
 
   it('announces the change on success', async () => {
-    const pinned = heard('conv_pinned_ev')
+    const pinned = bench.heard('conv_pinned_ev')
     const w = await open(card())
-    fakes.http.reply(PINNED, { code: 0, message: '' })
+    bench.fakes.http.reply(PINNED, { code: 0, message: '' })
     await w.get('[data-testid="pin-switch"]').trigger('click')
     await flush()
-    expect(fakes.http.requests.at(-1)?.data).toMatchObject({ friendId: '9', pinned: 1 })
+    expect(bench.fakes.http.requests.at(-1)?.data).toMatchObject({ friendId: '9', pinned: 1 })
     expect(pinned).toEqual([{ id: 'p1_9', pinned: true }])
     expect(isOn(w)).toBe(true)
   })
 
   it('flips back with the message when refused, and when the request failed to go out', async () => {
-    const pinned = heard('conv_pinned_ev')
+    const pinned = bench.heard('conv_pinned_ev')
     const w = await open(card())
-    fakes.http.reply(PINNED, { code: 1, message: '不可置顶' })
+    bench.fakes.http.reply(PINNED, { code: 1, message: '不可置顶' })
     await w.get('[data-testid="pin-switch"]').trigger('click')
     await flush()
     expect(isOn(w)).toBe(false)
-    expect(fakes.ui.lastToast?.title).toBe('不可置顶')
-    fakes.http.failNext(PINNED)
+    expect(bench.fakes.ui.lastToast?.title).toBe('不可置顶')
+    bench.fakes.http.failNext(PINNED)
     await w.get('[data-testid="pin-switch"]').trigger('click')
     await flush()
     expect(isOn(w)).toBe(false)
-    expect(fakes.ui.lastToast?.title).toBe('提交发生异常')
+    expect(bench.fakes.ui.lastToast?.title).toBe('提交发生异常')
     expect(pinned).toEqual([])
   })
 })
 
 describe('deleting the friend', () => {
   it('announces the deletion with the conversation the server names', async () => {
-    const deleted = heard('friend_del_ev')
+    const deleted = bench.heard('friend_del_ev')
     const w = await open(card())
     await w
       .findAll('button')
       .find((b) => b.text() === '删除好友')
       ?.trigger('click')
-    fakes.http.reply('/imapi/imfriend/del', { code: 0, message: '删除成功', result: 'p1_9' })
-    fakes.ui.answerModal({ confirm: true })
+    bench.fakes.http.reply('/imapi/imfriend/del', { code: 0, message: '删除成功', result: 'p1_9' })
+    bench.fakes.ui.answerModal({ confirm: true })
     await flush()
     expect(deleted).toEqual([{ id: '9', conv_id: 'p1_9' }])
   })

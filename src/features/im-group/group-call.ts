@@ -1,24 +1,18 @@
-// The group pages' requests and the reactions they share: switch rows and delayed steps back.
+// The group pages' requests and the reactions they share: switch rows, confirmed steps and delayed steps back.
 import { isCode, type Reply } from '@/api/shape'
 import type { RequestParams } from '@/api/types'
-import { imCall } from '@/features/im-friends/im-call'
+import { imCall, SUBMIT_FAILED, successToast } from '@/features/im-friends/im-call'
 import type { PageTimers } from '@/platform/lifecycle'
 import { commonUtil } from '@/utils/common-util'
 
-export const SUBMIT_FAILED = '提交发生异常,请重试'
 export const SUBMIT_FAULT = '提交发生异常'
 export const LOAD_FAILED = '获取群信息失败'
 
-export { imCall }
+export { imCall, SUBMIT_FAILED, successToast }
 
 /** A modal with the text, and one page back when it closes: for a page that cannot work without its data. */
 export function closeWith(text: string): void {
   commonUtil.dialog.alertMsgBack(text, () => commonUtil.router.navigateBack(1))
-}
-
-/** The success toast of the group pages: icon, mask, 1000 ms. */
-export function successToast(text: string): void {
-  commonUtil.dialog.toast({ title: text, icon: 'success', mask: true, duration: 1000 })
 }
 
 /**
@@ -53,4 +47,29 @@ export function backLater(timers: PageTimers, pages: number, ms: number, before?
     before?.()
     commonUtil.router.navigateBack(pages)
   }, ms)
+}
+
+/** Asks `question` and, on yes, sends `path`: a refusal or a failed request is alerted, a success goes to `onOk`. */
+export function confirmThenCall(
+  question: string,
+  path: string,
+  params: RequestParams,
+  onOk: (reply: Reply) => void,
+): void {
+  commonUtil.dialog.confirm({
+    title: '',
+    content: question,
+    success: (res: { confirm: boolean }) => {
+      if (!res.confirm) return
+      imCall(
+        path,
+        params,
+        (reply) => {
+          if (!isCode(reply.code)) return commonUtil.dialog.alertMsg(reply.message)
+          onOk(reply)
+        },
+        () => commonUtil.dialog.alertMsg(SUBMIT_FAILED),
+      )
+    },
+  })
 }

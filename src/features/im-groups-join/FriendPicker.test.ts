@@ -1,20 +1,12 @@
-import { mount } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 
-import { resetGlobalData } from '@/app/test-reset'
+import { pageBench } from '@/features/im-friends/page-bench'
 import CreatePage from '@/pages/im/group/member/create.vue'
 import InvitePage from '@/pages/im/group/member/invite.vue'
-import { flush, installFakes, type Fakes } from '@/platform/fakes'
-import { createTestPage } from '@/platform/navigator/testing'
+import { flush } from '@/platform/fakes'
 import type { PageInstance } from '@/platform/types'
 
-let fakes: Fakes
-const closers: (() => void)[] = []
-beforeEach(() => {
-  fakes = installFakes()
-  resetGlobalData()
-})
-afterEach(() => closers.splice(0).forEach((close) => close()))
+const bench = pageBench()
 
 const friend = (id: number, title: string, over: Record<string, unknown> = {}) => ({
   friend_id: id,
@@ -29,28 +21,20 @@ const index = (...data: ReturnType<typeof friend>[]) => ({
 })
 
 async function open(kind: 'create' | 'invite', query: Record<string, string>, answer: object) {
-  fakes.http.reply(kind === 'create' ? '/imapi/imfriend/listc' : '/imapi/imfriend/listg', {
+  bench.fakes.http.reply(kind === 'create' ? '/imapi/imfriend/listc' : '/imapi/imfriend/listg', {
     code: 0,
     result: answer,
   })
-  const { page, provide } = createTestPage(`pages/im/group/member/${kind}`, query)
-  const w = mount(kind === 'create' ? CreatePage : InvitePage, {
-    global: { provide },
-    attachTo: document.body,
-  })
-  await flush()
-  closers.push(() => {
-    page.unload()
-    w.unmount()
-  })
+  const component = kind === 'create' ? CreatePage : InvitePage
+  const w = await bench.open(component, `pages/im/group/member/${kind}`, query, document.body)
   const row = (title: string) => w.findAll('[data-testid="pick-row"]').find((r) => r.text().includes(title))!
   const count = () => w.get('[data-testid="pick-count"] .van-badge').text()
   const action = () => w.findAll('button').at(-1)!
   return Object.assign(w, { row, count, action })
 }
 
-const sent = (path: string) => fakes.http.requests.filter((r) => r.url.endsWith(path))
-const navOps = () => fakes.nav.calls.map((c) => [c.op, (c.opts as { url?: string } | undefined)?.url])
+const sent = (path: string) => bench.fakes.http.requests.filter((r) => r.url.endsWith(path))
+const navOps = () => bench.fakes.nav.calls.map((c) => [c.op, (c.opts as { url?: string } | undefined)?.url])
 
 describe('creating', () => {
   it('counts only friends the list really marks, so an unknown preselection chooses nobody', async () => {
@@ -82,7 +66,7 @@ describe('creating', () => {
       { id: '1', head_img: '', nick_name: 'Ann' },
       { id: '2', head_img: '', nick_name: 'Bob' },
     ])
-    fakes.http.requests.at(-1)?.respond({ code: 0, message: '创建成功', result: 'g5' })
+    bench.fakes.http.requests.at(-1)?.respond({ code: 0, message: '创建成功', result: 'g5' })
     await new Promise((r) => setTimeout(r, 350))
     expect(navOps()).toEqual([
       ['switchTab', '/pages/index/im'],
@@ -91,17 +75,17 @@ describe('creating', () => {
   })
 
   it('goes back to the conversation-list page when it lies on the stack', async () => {
-    fakes.nav.pages = ['pages/index/im', 'pages/im/index/index', 'pages/im/index/contacts', 'x'].map(
+    bench.fakes.nav.pages = ['pages/index/im', 'pages/im/index/index', 'pages/im/index/contacts', 'x'].map(
       (route) => ({ route }) as PageInstance,
     )
     const w = await open('create', { id: '' }, index(friend(1, 'Ann'), friend(2, 'Bob')))
     await w.row('Ann').trigger('click')
     await w.row('Bob').trigger('click')
-    fakes.http.reply('/imapi/imgroup/create', { code: 0, message: '', result: 'g6' })
+    bench.fakes.http.reply('/imapi/imgroup/create', { code: 0, message: '', result: 'g6' })
     await w.action().trigger('click')
     await new Promise((r) => setTimeout(r, 150))
-    expect(fakes.nav.calls.map((c) => c.op)).toEqual(['navigateBack', 'navigateTo'])
-    expect(fakes.nav.calls[0]?.opts).toMatchObject({ delta: 2 })
+    expect(bench.fakes.nav.calls.map((c) => c.op)).toEqual(['navigateBack', 'navigateTo'])
+    expect(bench.fakes.nav.calls[0]?.opts).toMatchObject({ delta: 2 })
   })
 
   it('filters again on what is typed in the search panel', async () => {
@@ -131,11 +115,15 @@ describe('inviting', () => {
   it('asks when the group verifies; cancelling sends nothing and keeps the choice', async () => {
     const w = await open('invite', { id: 'g1' }, members)
     await w.row('Bob').trigger('click')
-    fakes.http.reply('/imapi/imgroup/needverify', { code: 0, result: true, message: '需审核，确认邀请？' })
+    bench.fakes.http.reply('/imapi/imgroup/needverify', {
+      code: 0,
+      result: true,
+      message: '需审核，确认邀请？',
+    })
     await w.action().trigger('click')
     await flush()
-    expect(fakes.ui.lastModal?.content).toBe('需审核，确认邀请？')
-    fakes.ui.answerModal({ cancel: true })
+    expect(bench.fakes.ui.lastModal?.content).toBe('需审核，确认邀请？')
+    bench.fakes.ui.answerModal({ cancel: true })
     await flush()
     expect(sent('/groupmem/invitev')).toEqual([])
     expect(w.count()).toBe('1')
@@ -144,7 +132,7 @@ describe('inviting', () => {
   it('takes no second tap while the invitation is under way', async () => {
     const w = await open('invite', { id: 'g1' }, members)
     await w.row('Bob').trigger('click')
-    fakes.http.reply('/imapi/imgroup/needverify', { code: 0, result: false, message: '' })
+    bench.fakes.http.reply('/imapi/imgroup/needverify', { code: 0, result: false, message: '' })
     await w.action().trigger('click')
     await flush()
     await w.action().trigger('click')
