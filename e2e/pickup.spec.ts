@@ -3,7 +3,7 @@ import { expect, test, type Page } from '@playwright/test'
 import { findGoods, skuCents, yuan } from '../standin/demo/catalogue.js'
 import { START_FUND } from '../standin/routes/order-pay.js'
 import { answer, dialog } from './flows.js'
-import { openApp, openPage } from './support.js'
+import { DEFAULT_FNS, openApp, openPage } from './support.js'
 
 const HEALTH_ORDER = /\/pages\/goods\/health\/order\?clear=0$/
 
@@ -15,8 +15,10 @@ const standinOrders = async (page: Page) =>
   (await (await page.request.get('/__standin/orders')).json()) as StandinOrders
 
 /** Opens pickup goods 251 as a new user and buys it at once, onto the pickup order page. */
-async function buyPickup(page: Page, withAgent: boolean): Promise<string> {
-  const code = await openApp(page, 't:9,g:251')
+async function buyPickup(page: Page, withAgent: boolean, fns?: Record<string, number>): Promise<string> {
+  const code = fns
+    ? await openPage(page, '/pages/goods/index?id=251', { fns })
+    : await openApp(page, 't:9,g:251')
   await expect(page).toHaveURL(/\/pages\/goods\/index\?id=251$/)
   if (!withAgent) await page.request.post('/__standin/pickup-agent', { data: { on: '0' } })
   await page.getByRole('button', { name: '立即购买' }).click()
@@ -95,4 +97,39 @@ test('the waiting pickup order shows the agent and is cancelled as a whole', asy
   // once cancelled, the agent can no longer pay it
   const res = await page.request.post('/api/healthcom/addressbyno', { data: { tradeNo: order.tradeNo } })
   expect((await res.json()).code).toBe(1)
+})
+
+test('a buyer picks a coupon: a refused one leaves the list, an accepted one lowers the amount paid', async ({
+  page,
+}) => {
+  await buyPickup(page, false, { ...DEFAULT_FNS, coupon: 1 })
+  const g = findGoods(251)!
+  const price = skuCents(
+    g,
+    g.skuList.map((l) => l.sub[0]!.id),
+  )
+  await expect(page.getByTestId('shop-subtotal')).toHaveText(`共1件，小计：￥${yuan(price)}`)
+  const cell = page.getByTestId('coupon-cell')
+  const sheet = page.locator('.coupon-sheet')
+  await expect(cell).toContainText('未使用优惠券')
+
+  await cell.click()
+  await sheet.getByRole('radio', { name: /满300减30/ }).click()
+  await sheet.getByRole('button', { name: '确定' }).click()
+  await answer(page, '未满足该优惠券的使用条件')
+  await expect(cell).toContainText('未使用优惠券')
+  await cell.click()
+  await expect(sheet.getByRole('radio', { name: /满300减30/ })).toHaveCount(0)
+  await sheet.getByRole('radio', { name: /满50减5/ }).click()
+  await sheet.getByRole('button', { name: '确定' }).click()
+  await expect(cell).toContainText('满50减5')
+  await expect(page.getByTestId('checkout-totals')).toContainText('优惠券抵￥5.00')
+
+  const pay = page.getByRole('button', { name: /^确认支付\(￥/ })
+  await expect(pay).toHaveText(`确认支付(￥${yuan(price - 500)})`)
+  await pay.click()
+  await answer(page, '确认自提点信息无误？')
+  await answer(page, '下单成功')
+  const state = await standinOrders(page)
+  expect(state.orders.at(-1)).toMatchObject({ status: 'paid', amount: yuan(price - 500) })
 })

@@ -49,4 +49,29 @@ describe('stand-in pickup orders', () => {
     expect((await post(app, agent, '/api/goods/payorderproxy', { trade_no: tradeNo })).code).toBe(1)
     expect((await post(app, agent, '/api/goods/payorderproxy', { trade_no: '' })).code).toBe(1)
   })
+
+  it.each([
+    ['/api/goods/genorderself', 'paid'],
+    ['/api/goods/genorderproxy', 'proxy'],
+  ])('prices a held coupon on the fee and spends it with the order at %s', async (path, status) => {
+    const app = await testServer(registerOrders, register)
+    const sid = await signIn(app)
+    const held = async () =>
+      ((await post(app, sid, '/api/coupon/listcur')).result as { id: string }[]).map((c) => c.id)
+    const order = (coupon_id: string) =>
+      post(app, sid, path, { add_id: '9001', pay_type: 'wx', coupon_id, goods })
+
+    // 满300减30 asks more than the goods cost; an unknown id is not the buyer's
+    for (const refused of ['102', '999']) {
+      expect((await post(app, sid, '/api/goods/calfeeself', { coupon_id: refused, goods })).code).toBe(4)
+      expect((await order(refused)).code).toBe(4)
+    }
+    const fee = await post(app, sid, '/api/goods/calfeeself', { add_id: '9001', coupon_id: '101', goods })
+    expect(fee.result.fee).toMatchObject({ disFeeStr: '5.00', realFeeStr: yuan(cents - 500) })
+    expect((await order('101')).code).toBe(0)
+    const state = (await get(app, sid, '/__standin/orders')) as Orders & { orders: { amount: string }[] }
+    expect(state.orders.at(-1)).toMatchObject({ status, amount: yuan(cents - 500) })
+    expect(await held()).not.toContain('101')
+    expect((await order('101')).code).toBe(4)
+  })
 })

@@ -3,7 +3,17 @@ import type { FastifyInstance } from 'fastify'
 import { yuan } from '../demo/catalogue.js'
 import { API, err, ok, params, requireUser } from '../reply.js'
 import { stateOf, type User } from '../session.js'
-import { feesOf, fundOf, moveFund, ordersOf, priceLines, type DemoOrder } from './order-pay.js'
+import {
+  couponsOf,
+  feesOf,
+  fundOf,
+  moveFund,
+  ordersOf,
+  priceLines,
+  type Coupon,
+  type DemoOrder,
+  type PricedLine,
+} from './order-pay.js'
 
 // Pickup goods of the demo mall: the town pickup point, the buyer's village agent, and pickup orders.
 
@@ -46,6 +56,28 @@ let seq = 0
 const waiting = (found: PickupOrder | undefined): found is PickupOrder =>
   !!found && found.order.status === 'proxy' && !found.order.stage
 
+const goodsCents = (lines: PricedLine[]) => lines.reduce((n, l) => n + l.cents * l.num, 0)
+
+/** The lines priced with the coupon the buyer chose, or the refusal a fee and an order share. */
+function pricePickup(user: User, p: Record<string, string>) {
+  const lines = priceLines(p.goods)
+  if (!lines) return { refusal: err(1, '没有可提交的商品') }
+  const couponId = p.coupon_id ?? '-1'
+  if (couponId === '-1' || couponId === '')
+    return { lines, coupon: undefined, ...feesOf(lines, undefined, undefined) }
+  const coupon = couponsOf(user).find((c) => c.id === couponId)
+  if (!coupon) return { refusal: err(4, '该优惠券不可用') }
+  if (goodsCents(lines) < coupon.minCents) return { refusal: err(4, '未满足该优惠券的使用条件') }
+  return { lines, coupon, ...feesOf(lines, undefined, coupon) }
+}
+
+/** An order took the coupon: the buyer no longer holds it. */
+function spend(user: User, coupon: Coupon | undefined): void {
+  const held = couponsOf(user)
+  const at = coupon ? held.indexOf(coupon) : -1
+  if (at >= 0) held.splice(at, 1)
+}
+
 export function register(app: FastifyInstance): void {
   app.post(`${API}/healthcom/address`, async (req, reply) => {
     const user = requireUser(req, reply)
@@ -69,11 +101,11 @@ export function register(app: FastifyInstance): void {
   })
 
   app.post(`${API}/goods/calfeeself`, async (req, reply) => {
-    if (!requireUser(req, reply)) return reply
-    const lines = priceLines(params(req).goods)
-    if (!lines) return err(1, '没有可提交的商品')
-    const { shops, fee } = feesOf(lines, undefined, undefined)
-    return ok({ shops, fee })
+    const user = requireUser(req, reply)
+    if (!user) return reply
+    const priced = pricePickup(user, params(req))
+    if (priced.refusal) return priced.refusal
+    return ok({ shops: priced.shops, fee: priced.fee })
   })
 
   for (const [path, byAgent] of [
@@ -84,10 +116,10 @@ export function register(app: FastifyInstance): void {
       const user = requireUser(req, reply)
       if (!user) return reply
       const p = params(req)
-      const lines = priceLines(p.goods)
-      if (!lines) return err(1, '没有可提交的商品')
+      const priced = pricePickup(user, p)
+      if (priced.refusal) return priced.refusal
+      const { lines, realCents } = priced
       if (byAgent && !agentSwitch(user).on) return err(1, '您还没有村村通代付人')
-      const { realCents } = feesOf(lines, undefined, undefined)
       // the buyer's own pickup order is settled from the balance in this demo
       if (!byAgent && fundOf(user) < realCents) return err(1, '余额不足')
       if (!byAgent) moveFund(user, -realCents, '订单支付')
@@ -104,6 +136,7 @@ export function register(app: FastifyInstance): void {
         pickup: true,
       }
       ordersOf(user).push(order)
+      spend(user, priced.coupon)
       byTrade.set(order.tradeNo, { buyer: user, order, goods: JSON.parse(p.goods ?? '[]') })
       return ok({ tradeNo: order.tradeNo }, '下单成功')
     })

@@ -1,12 +1,15 @@
 import { computed, ref } from 'vue'
 
+import { apiClient } from '@/api/api-client'
+import { asRecord, codeOf } from '@/api/shape'
 import { App, type FeatureSwitches } from '@/app'
 import type { BillFail, BillSucc } from '@/services/pay-result'
 import { commonUtil } from '@/utils/common-util'
 
 import { createInFlight } from './in-flight'
 import { amountCents, calPayType, canChoosePayType } from './pay-type'
-import { emptyFee, type CheckoutFee, type PayTypeOption } from './types'
+import { readCoupons } from './read-replies'
+import { emptyFee, type CheckoutFee, type CouponOption, type PayTypeOption } from './types'
 import { usePayBinding } from './use-pay-binding'
 
 export interface CheckoutCoreOptions {
@@ -131,3 +134,74 @@ export function useCheckoutCore(options: CheckoutCoreOptions) {
 }
 
 export type CheckoutCore = ReturnType<typeof useCheckoutCore>
+
+export const NO_COUPON = '-1'
+const NO_COUPON_TEXT = '未使用优惠券'
+
+/**
+ * The coupon cell and sheet of a checkout panel: the coupons held, the one sent with the fee and the
+ * order, and the choice inside the sheet. `reloadFee` asks the fee again after the coupon changed.
+ */
+export function useCouponChoice(reloadFee: () => void) {
+  const coupons = ref<CouponOption[]>([])
+  const couponCode = ref(NO_COUPON)
+  const selectedCouponCode = ref(NO_COUPON)
+  const couponMsg = ref(NO_COUPON_TEXT)
+  const couponSheet = ref(false)
+
+  function loadCoupons(): void {
+    apiClient.httpPost('/coupon/listcur', { loading: false }, (body: unknown) => {
+      const reply = asRecord<{ code: unknown; result: unknown }>(body)
+      if (codeOf(reply.code) === 0) coupons.value = readCoupons(reply.result)
+    })
+  }
+
+  /** The server refused the coupon: it leaves the list and the choice, and the fee is asked without it. */
+  function dropRefusedCoupon(): void {
+    const refused = couponCode.value
+    coupons.value = coupons.value.filter((c) => String(c.id) !== refused)
+    couponCode.value = NO_COUPON
+    selectedCouponCode.value = NO_COUPON
+    couponMsg.value = NO_COUPON_TEXT
+    if (refused !== NO_COUPON) reloadFee()
+  }
+
+  function openCouponSheet(): void {
+    selectedCouponCode.value = couponCode.value
+    couponSheet.value = true
+  }
+
+  function chooseCoupon(coupon: CouponOption | null): void {
+    selectedCouponCode.value = coupon ? String(coupon.id) : NO_COUPON
+    couponMsg.value = coupon ? coupon.discountStr : NO_COUPON_TEXT
+  }
+
+  function confirmCoupon(): void {
+    couponCode.value = selectedCouponCode.value
+    couponSheet.value = false
+    reloadFee()
+  }
+
+  /** Closed without "确定": the cell shows the coupon in use again. */
+  function closeCouponSheet(): void {
+    couponSheet.value = false
+    const inUse = coupons.value.find((c) => String(c.id) === couponCode.value)
+    couponMsg.value = inUse ? inUse.discountStr : NO_COUPON_TEXT
+  }
+
+  return {
+    coupons,
+    couponCode,
+    selectedCouponCode,
+    couponMsg,
+    couponSheet,
+    loadCoupons,
+    dropRefusedCoupon,
+    openCouponSheet,
+    chooseCoupon,
+    confirmCoupon,
+    closeCouponSheet,
+  }
+}
+
+export type CouponChoice = ReturnType<typeof useCouponChoice>

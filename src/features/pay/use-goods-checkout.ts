@@ -7,9 +7,9 @@ import { commonUtil } from '@/utils/common-util'
 
 import { createLatestOnly } from './latest-only'
 import { routePayReply } from './pay-reply'
-import { readCoupons, readFee, readShops, readUserInfo, takeOrderLines } from './read-replies'
-import type { CheckoutExtraInfo, CheckoutLine, CheckoutShop, CouponOption } from './types'
-import { useCheckoutCore } from './use-checkout-core'
+import { readFee, readShops, readUserInfo, takeOrderLines } from './read-replies'
+import type { CheckoutExtraInfo, CheckoutLine, CheckoutShop } from './types'
+import { useCheckoutCore, useCouponChoice } from './use-checkout-core'
 import { useRechargeReload } from './use-pay-binding'
 
 /** The paths and the extra success step of one build of the goods checkout panel. */
@@ -37,8 +37,7 @@ export interface GoodsCheckoutView {
   openProxy(imageUrl: string): void
 }
 
-export const NO_COUPON = '-1'
-const NO_COUPON_TEXT = '未使用优惠券'
+export { NO_COUPON } from './use-checkout-core'
 const isOn = (v: unknown) => Number(v) === 1
 const back = () => commonUtil.router.navigateBack(1)
 
@@ -59,11 +58,8 @@ export function useGoodsCheckout(
   const shops = ref<CheckoutShop[]>([])
   // typed remarks by shop id, so a fee reload keeps them
   const remarks = reactive<Record<string, string>>({})
-  const coupons = ref<CouponOption[]>([])
-  const couponCode = ref(NO_COUPON)
-  const selectedCouponCode = ref(NO_COUPON)
-  const couponMsg = ref(NO_COUPON_TEXT)
-  const couponSheet = ref(false)
+  const coupon = useCouponChoice(() => loadCalFee())
+  const { couponCode } = coupon
   const oldFlag = ref(0)
   /** the latest fee answer was a code 0: the totals on screen are those of the order */
   const feeReady = ref(false)
@@ -80,7 +76,7 @@ export function useGoodsCheckout(
     goods.value = lines
     useRechargeReload(loadUserInfo)
     loadUserInfo()
-    if (isOn(fnMap.value.coupon)) loadCoupons()
+    if (isOn(fnMap.value.coupon)) coupon.loadCoupons()
     // without an address to wait for, the fee is loaded at once
     if (!addressNeeded() || addId()) loadCalFee()
   }
@@ -119,13 +115,6 @@ export function useGoodsCheckout(
         commonUtil.dialog.alertMsgBack(textOf(asRecord(err).message) || '获取用户信息失败', back)
       },
     )
-  }
-
-  function loadCoupons(): void {
-    apiClient.httpPost('/coupon/listcur', { loading: false }, (body: unknown) => {
-      const reply = asRecord<{ code: unknown; result: unknown }>(body)
-      if (codeOf(reply.code) === 0) coupons.value = readCoupons(reply.result)
-    })
   }
 
   function feeParams(): Record<string, unknown> {
@@ -173,45 +162,11 @@ export function useGoodsCheckout(
         return
       case 4:
         commonUtil.dialog.alertMsg(message)
-        dropRefusedCoupon()
+        coupon.dropRefusedCoupon()
         return
       default:
         commonUtil.dialog.alertMsg(message)
     }
-  }
-
-  /** The server refused the coupon: it leaves the list and the choice, and the fee is asked without it. */
-  function dropRefusedCoupon(): void {
-    const refused = couponCode.value
-    coupons.value = coupons.value.filter((c) => String(c.id) !== refused)
-    couponCode.value = NO_COUPON
-    selectedCouponCode.value = NO_COUPON
-    couponMsg.value = NO_COUPON_TEXT
-    if (refused !== NO_COUPON) loadCalFee()
-  }
-
-  // ---- coupon sheet ----
-  function openCouponSheet(): void {
-    selectedCouponCode.value = couponCode.value
-    couponSheet.value = true
-  }
-
-  function chooseCoupon(coupon: CouponOption | null): void {
-    selectedCouponCode.value = coupon ? String(coupon.id) : NO_COUPON
-    couponMsg.value = coupon ? coupon.discountStr : NO_COUPON_TEXT
-  }
-
-  function confirmCoupon(): void {
-    couponCode.value = selectedCouponCode.value
-    couponSheet.value = false
-    loadCalFee()
-  }
-
-  /** Closed without "确定": the cell shows the coupon in use again. */
-  function closeCouponSheet(): void {
-    couponSheet.value = false
-    const inUse = coupons.value.find((c) => String(c.id) === couponCode.value)
-    couponMsg.value = inUse ? inUse.discountStr : NO_COUPON_TEXT
   }
 
   // ---- submit ----
@@ -289,23 +244,15 @@ export function useGoodsCheckout(
 
   return {
     ...core,
+    ...coupon,
     goods,
     shops,
     remarks,
-    coupons,
-    couponCode,
-    selectedCouponCode,
-    couponMsg,
-    couponSheet,
     oldFlag,
     feeReady,
     addId,
     loadCalFee,
     loadUserInfo,
-    openCouponSheet,
-    chooseCoupon,
-    confirmCoupon,
-    closeCouponSheet,
     onFormSubmit,
     orderFields,
     onBillSucc,

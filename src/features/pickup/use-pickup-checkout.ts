@@ -3,10 +3,11 @@ import { reactive, ref, watch } from 'vue'
 import { apiClient } from '@/api/api-client'
 import { asRecord, codeOf, textOf } from '@/api/shape'
 import { App, globalData } from '@/app'
+import { createLatestOnly } from '@/features/pay/latest-only'
 import { routePayReply } from '@/features/pay/pay-reply'
 import { readFee, readShops, readUserInfo, takeOrderLines } from '@/features/pay/read-replies'
 import type { CheckoutExtraInfo, CheckoutLine, CheckoutShop } from '@/features/pay/types'
-import { useCheckoutCore } from '@/features/pay/use-checkout-core'
+import { useCheckoutCore, useCouponChoice } from '@/features/pay/use-checkout-core'
 import { useRechargeReload } from '@/features/pay/use-pay-binding'
 import { eventBus } from '@/services/event-bus'
 import { commonUtil } from '@/utils/common-util'
@@ -31,7 +32,9 @@ export function confirmText(info: CheckoutExtraInfo, mode: PickupMode): string {
 /** The checkout panel of pickup goods, for the buyer or for the agent. */
 export function usePickupCheckout(extraInfo: () => CheckoutExtraInfo, mode: PickupMode) {
   const core = useCheckoutCore({ resultPath: '/syspay/result', onBillSucc: () => onBillSucc() })
-  const { catList, payType, fund, fundStr, bookCnt, feeWatch, payVisible } = core
+  const { fnMap, catList, payType, fund, fundStr, bookCnt, feeWatch, payVisible } = core
+  const fees = createLatestOnly()
+  const coupon = useCouponChoice(() => loadCalFee())
   catList.value = PICKUP_PAY_TYPES
   payType.value = 'wx'
 
@@ -42,6 +45,8 @@ export function usePickupCheckout(extraInfo: () => CheckoutExtraInfo, mode: Pick
   let shopId: unknown = ''
 
   const agent = () => agentPays(extraInfo(), mode)
+  // the agent pays the buyer's order as it was placed: choosing a coupon is the buyer's
+  const couponOn = () => mode === 'self' && Number(fnMap.value.coupon) === 1
   const idle = () => (agent() ? AGENT_TEXT : '确认支付')
 
   // the agent pays an order named by its trade number: lines left from an earlier buy-now are not its goods
@@ -52,6 +57,7 @@ export function usePickupCheckout(extraInfo: () => CheckoutExtraInfo, mode: Pick
     goods.value = lines
     useRechargeReload(loadUserInfo)
     loadUserInfo()
+    if (couponOn()) coupon.loadCoupons()
   }
 
   watch(
@@ -105,7 +111,7 @@ export function usePickupCheckout(extraInfo: () => CheckoutExtraInfo, mode: Pick
 
   function feeParams(): Record<string, unknown> {
     const base = {
-      coupon_id: '-1',
+      coupon_id: couponOn() ? coupon.couponCode.value : '-1',
       pay_type: payType.value,
       clear: textOf(extraInfo().clear) || '0',
       goods: JSON.stringify(goods.value),
@@ -115,10 +121,13 @@ export function usePickupCheckout(extraInfo: () => CheckoutExtraInfo, mode: Pick
 
   function loadCalFee(): void {
     if (!goods.value.length) return
+    const ticket = fees.next()
     apiClient.httpPost(
       '/goods/calfeeself',
       feeParams(),
       (body: unknown) => {
+        // an answer overtaken by a newer request would show the totals of an earlier choice
+        if (!fees.settle(ticket)) return
         const reply = asRecord<{ code: unknown; message: unknown; result: unknown }>(body)
         const result = asRecord<{ shops: unknown; fee: unknown }>(reply.result)
         const code = codeOf(reply.code)
@@ -130,8 +139,12 @@ export function usePickupCheckout(extraInfo: () => CheckoutExtraInfo, mode: Pick
         }
         commonUtil.dialog.alertMsg(textOf(reply.message))
         if (code === 3) shops.value = readShops(result.shops)
+        if (code === 4) coupon.dropRefusedCoupon()
       },
-      () => commonUtil.dialog.alertMsgBack('获取订单金额信息失败，请重试', loadCalFee),
+      () => {
+        if (!fees.settle(ticket)) return
+        commonUtil.dialog.alertMsgBack('获取订单金额信息失败，请重试', loadCalFee)
+      },
     )
   }
 
@@ -149,6 +162,11 @@ export function usePickupCheckout(extraInfo: () => CheckoutExtraInfo, mode: Pick
     if (!goods.value.length) {
       core.endSubmit()
       return commonUtil.dialog.alertMsgBack('没有可提交的商品', back)
+    }
+    if (fees.pending) {
+      core.endSubmit()
+      // the amount on screen is not yet the one the order would charge
+      return commonUtil.dialog.toastMsg('正在计算订单金额，请稍候')
     }
     if (mode === 'proxy' && !textOf(extraInfo().tradeNo)) {
       core.endSubmit()
@@ -213,5 +231,5 @@ export function usePickupCheckout(extraInfo: () => CheckoutExtraInfo, mode: Pick
     commonUtil.dialog.alertMsgBack('下单成功', back)
   }
 
-  return { ...core, goods, shops, remarks, idle, onFormSubmit, loadCalFee }
+  return { ...core, ...coupon, goods, shops, remarks, idle, couponOn, onFormSubmit, loadCalFee }
 }

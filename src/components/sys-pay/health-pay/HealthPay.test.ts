@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 
 import { globalData } from '@/app/global-data'
 import { panelRequests } from '@/components/sys-pay/base/panel-testing'
+import ShopBlocks from '@/components/sys-pay/base/ShopBlocks.vue'
 import { flush, installFakes, type Fakes } from '@/platform/fakes'
 import { eventBus } from '@/services/event-bus'
 import { resetPayResult } from '@/services/pay-result'
@@ -13,6 +14,7 @@ import HealthPay from './HealthPay.vue'
 const USER = '/api/user/infofororder'
 const FEE = '/api/goods/calfeeself'
 const LINES = '/api/healthcom/orderlines'
+const COUPONS = '/api/coupon/listcur'
 
 const line = {
   id: '251s',
@@ -24,15 +26,21 @@ const line = {
   price: '9.90',
 }
 const stale = { ...line, id: '7s', goods_id: 7 }
-const feeBody = (real: string) => ({
+const shop = (num: number, total: string) => ({
+  shop_id: 2,
+  shop_name: '镇健康小屋',
+  goods: [{ id: '251s', pic: '', goods_name: '体检套餐', sku_names: '', reason: '', price: '9.90', num }],
+  fee: { expressFeeStr: '0.00', totalFeeStr: total },
+})
+const feeBody = (real: string, off = '0.00') => ({
   code: 0,
   message: '',
   result: {
-    shops: [],
+    shops: [shop(1, real)],
     fee: {
       totalFeeStr: real,
       expressFeeStr: '0.00',
-      disFeeStr: '0.00',
+      disFeeStr: off,
       memFeeStr: '0.00',
       realFeeStr: real,
       realFee: Number(real),
@@ -43,6 +51,19 @@ const infoBody = {
   code: 0,
   message: '',
   result: { fund: 100000, fund_str: '1000.00', old_flag: 0, book_cnt: 0 },
+}
+
+const COUPON_LIST = [
+  { id: '101', discountStr: '满5减1', expireStr: '2030-12-31' },
+  { id: '102', discountStr: '满300减30', expireStr: '2030-12-31' },
+]
+const couponCell = () => w!.find('[data-testid="coupon-cell"]')
+/** Opens the coupon sheet, taps its row `row` (0 = "不使用优惠券") and confirms. */
+async function pickCoupon(row: number) {
+  await couponCell().trigger('click')
+  await w!.findAll('.coupon-sheet__row')[row]!.trigger('click')
+  await w!.find('.coupon-sheet__foot button').trigger('click')
+  await flush()
 }
 
 let fakes: Fakes
@@ -58,12 +79,14 @@ async function submitAndConfirm(question: string) {
 }
 
 /** The buyer's panel after the host learned the pickup point (and whether an agent pays). */
-async function buyerPanel(com: '0' | '1', real = '9.90') {
+async function buyerPanel(com: '0' | '1', real = '9.90', fns?: Record<string, number>) {
   globalData.orderList = [line]
+  globalData.scanData = fns ? { fns: JSON.stringify(fns) } : null
   const extraInfo = reactive({ addId: '', clear: '0', com: '0' })
   w = mount(HealthPay, { props: { extraInfo } })
   await flush()
   await answer(USER, infoBody)
+  if (requests(COUPONS).length) await answer(COUPONS, { code: 0, result: COUPON_LIST })
   Object.assign(extraInfo, { addId: '9001', com })
   await flush()
   await answer(FEE, feeBody(real))
@@ -78,6 +101,7 @@ afterEach(() => {
   w?.unmount()
   w = undefined
   globalData.orderList = []
+  globalData.scanData = null
   vi.useRealTimers()
 })
 
@@ -106,6 +130,63 @@ describe('pickup checkout panel', () => {
     expect(w!.text()).not.toContain('微信支付')
     await submitAndConfirm('确认自提点信息无误？')
     expect(requests('/api/goods/genorderself')[0]!.data.pay_type).toBe('wx')
+  })
+})
+
+describe('pickup checkout panel: coupons and shop blocks', () => {
+  it('drops a refused coupon, then sends the accepted one with the fee and the order', async () => {
+    await buyerPanel('0', '9.90', { coupon: 1 })
+    expect(couponCell().text()).toContain('未使用优惠券')
+    await pickCoupon(2)
+    expect(requests(FEE)[1]!.data.coupon_id).toBe('102')
+    await answer(FEE, { code: 4, message: '未满足该优惠券的使用条件', result: null })
+    expect(fakes.ui.lastModal?.content).toBe('未满足该优惠券的使用条件')
+    expect(requests(FEE)[2]!.data.coupon_id).toBe('-1')
+    await answer(FEE, feeBody('9.90'))
+    expect(couponCell().text()).toContain('未使用优惠券')
+    expect(w!.text()).not.toContain('满300减30')
+
+    await pickCoupon(1)
+    expect(requests(FEE)[3]!.data.coupon_id).toBe('101')
+    await answer(FEE, feeBody('8.90', '1.00'))
+    expect(couponCell().text()).toContain('满5减1')
+    expect(w!.text()).toContain('优惠券抵')
+    await submitAndConfirm('确认自提点信息无误？')
+    expect(requests('/api/goods/genorderself')[0]!.data.coupon_id).toBe('101')
+  })
+
+  it('shows only the latest fee, and holds the order while a fee is out', async () => {
+    await buyerPanel('0', '9.90', { coupon: 1 })
+    await pickCoupon(1)
+    await pickCoupon(0)
+    await button().trigger('click')
+    await flush()
+    expect(fakes.ui.lastToast?.title).toBe('正在计算订单金额，请稍候')
+    expect(requests('/api/goods/genorderself')).toHaveLength(0)
+    // the answer to the first of the two requests arrives after the second was sent
+    await answer(FEE, feeBody('8.90', '1.00'))
+    expect(button().text()).toBe('确认支付(￥9.90)')
+    await answer(FEE, feeBody('9.90'))
+    await submitAndConfirm('确认自提点信息无误？')
+    expect(requests('/api/goods/genorderself')[0]!.data.coupon_id).toBe('-1')
+  })
+
+  it.each([
+    ['the coupon switch is off', '0', { coupon: 0 }],
+    ['the village agent pays', '1', { coupon: 1 }],
+  ] as const)('shows no coupon cell when %s', async (_, com, fns) => {
+    await buyerPanel(com, '9.90', fns)
+    expect(couponCell().exists()).toBe(false)
+    expect(requests(FEE)[0]!.data.coupon_id).toBe('-1')
+  })
+
+  it.each([
+    [true, '共1件，小计：￥29.70'],
+    [false, '小计：￥29.70'],
+  ])('with the count text %s the subtotal row reads "%s", whatever the quantity', (countText, row) => {
+    const blocks = mount(ShopBlocks, { props: { shops: [shop(3, '29.70')], remarks: {}, countText } })
+    expect(blocks.find('[data-testid="shop-subtotal"]').text()).toBe(row)
+    blocks.unmount()
   })
 })
 
