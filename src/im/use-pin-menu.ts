@@ -55,3 +55,5 @@ export function usePinMenu<T>(itemText: (row: T) => string, onItem: (row: T) => 
 
   return { shade, showShade, showBox, box, menuText, press, closeMenu, tapShade, tapMenuItem }
 }
+
+export type PinMenu<T> = ReturnType<typeof usePinMenu<T>>

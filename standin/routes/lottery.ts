@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 
 import { toneWav } from '../demo/tone.js'
 import { API, err, ok, paged, params, requireUser } from '../reply.js'
-import { stateOf } from '../session.js'
+import { stateOf, type User } from '../session.js'
 
 interface LuckyRecord {
   id: number
@@ -121,11 +121,19 @@ function detailOf(wheel: DemoWheel, left: number) {
   }
 }
 
-// a wheel's draws left and draws made, per user
-function stateFor(userWheels: Map<string, { left: number; made: number }>, id: string, wheel: DemoWheel) {
-  let s = userWheels.get(id)
-  if (!s) userWheels.set(id, (s = { left: wheel.luckyNum, made: 0 }))
-  return s
+interface WheelState {
+  left: number
+  made: number
+}
+
+// a wheel with the caller's draws left and made on it; none for an unknown wheel
+function wheelOf(user: User, id: string): { wheel: DemoWheel; state: WheelState } | undefined {
+  const wheel = DEMO_WHEELS[id]
+  if (!wheel) return undefined
+  const wheels = stateOf(user, 'lottery.wheels', () => new Map<string, WheelState>())
+  let state = wheels.get(id)
+  if (!state) wheels.set(id, (state = { left: wheel.luckyNum, made: 0 }))
+  return { wheel, state }
 }
 
 function escapeXml(s: string): string {
@@ -173,14 +181,9 @@ export async function register(app: FastifyInstance): Promise<void> {
   app.post(`${API}/luckyinfo/det`, async (req, reply) => {
     const user = requireUser(req, reply)
     if (!user) return reply
-    const id = params(req).id ?? ''
-    const wheel = DEMO_WHEELS[id]
-    if (!wheel) return err(1, '活动不存在')
-    const state = stateFor(
-      stateOf(user, 'lottery.wheels', () => new Map()),
-      id,
-      wheel,
-    )
+    const found = wheelOf(user, params(req).id ?? '')
+    if (!found) return err(1, '活动不存在')
+    const { wheel, state } = found
     return ok(detailOf(wheel, state.left))
   })
 
@@ -188,14 +191,9 @@ export async function register(app: FastifyInstance): Promise<void> {
   app.post(`${API}/luckyinfo/run`, async (req, reply) => {
     const user = requireUser(req, reply)
     if (!user) return reply
-    const id = params(req).id ?? ''
-    const wheel = DEMO_WHEELS[id]
-    if (!wheel) return err(1, '活动不存在')
-    const state = stateFor(
-      stateOf(user, 'lottery.wheels', () => new Map()),
-      id,
-      wheel,
-    )
+    const found = wheelOf(user, params(req).id ?? '')
+    if (!found) return err(1, '活动不存在')
+    const { wheel, state } = found
     const run = wheel.draws[state.made % Math.max(1, wheel.draws.length)]
     if (state.left <= 0 || !run) return err(1, '抽奖次数已用完')
     state.left -= 1
