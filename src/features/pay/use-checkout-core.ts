@@ -7,9 +7,10 @@ import type { BillFail, BillSucc } from '@/services/pay-result'
 import { commonUtil } from '@/utils/common-util'
 
 import { createInFlight } from './in-flight'
+import { routePayReply } from './pay-reply'
 import { amountCents, calPayType, canChoosePayType } from './pay-type'
 import { readCoupons } from './read-replies'
-import { emptyFee, type CheckoutFee, type CouponOption, type PayTypeOption } from './types'
+import { emptyFee, type CheckoutFee, type CheckoutShop, type CouponOption, type PayTypeOption } from './types'
 import { usePayBinding } from './use-pay-binding'
 
 export interface CheckoutCoreOptions {
@@ -19,6 +20,18 @@ export interface CheckoutCoreOptions {
   onBillFail?: BillFail
   /** the button's resting text */
   idleText?: string
+}
+
+/** What a panel does with the reply to its order. */
+export interface OrderSteps {
+  /** the order is paid, or there was nothing to pay */
+  done(): void
+  /** lines that cannot be ordered: the reply's result, after the message was shown */
+  invalid(result: unknown): void
+  /** somebody else is to pay */
+  proxy(result: unknown, body: unknown): void
+  /** sees every reply first */
+  reply?(body: unknown): void
 }
 
 export const SENDING_TEXT = '正在提交....'
@@ -98,6 +111,40 @@ export function useCheckoutCore(options: CheckoutCoreOptions) {
     return true
   }
 
+  /**
+   * Sends the order and routes its reply: an outside payment starts here, a refusal or a failure is
+   * said; the panel handles success, the lines that cannot be ordered and somebody else paying.
+   */
+  function sendOrder(path: string, params: Record<string, unknown>, steps: OrderSteps): void {
+    markSending()
+    apiClient.httpPost(
+      path,
+      params,
+      (body: unknown) => {
+        endSubmit()
+        steps.reply?.(body)
+        routePayReply(body, {
+          done: () => steps.done(),
+          outside: (start, message) => {
+            // only a path of the main API may become the result path
+            if (message.startsWith('/')) client.updateQueryUrl(message)
+            client.reqPay(start)
+          },
+          invalid: (message, result) => {
+            commonUtil.dialog.alertMsg(message)
+            steps.invalid(result)
+          },
+          proxy: (result) => steps.proxy(result, body),
+          refused: (message) => commonUtil.dialog.alertMsg(message),
+        })
+      },
+      () => {
+        endSubmit()
+        commonUtil.dialog.alertMsg('提交发生异常，请重试')
+      },
+    )
+  }
+
   /** Asks before the order goes out; a cancel frees the button again. */
   function confirmOrder(content: string, submit: () => void): void {
     commonUtil.dialog.confirm({
@@ -130,10 +177,21 @@ export function useCheckoutCore(options: CheckoutCoreOptions) {
     refuse,
     handToQuick,
     confirmOrder,
+    sendOrder,
   }
 }
 
 export type CheckoutCore = ReturnType<typeof useCheckoutCore>
+
+/** The order's `remarks` field: the typed remark of each shop on the order, by shop id, the empty ones left out. */
+export function remarksJson(shops: CheckoutShop[], remarks: Record<string, string>): string {
+  const out: Record<string, string> = {}
+  for (const shop of shops) {
+    const remark = remarks[String(shop.shop_id)]
+    if (remark) out[String(shop.shop_id)] = remark
+  }
+  return JSON.stringify(out)
+}
 
 export const NO_COUPON = '-1'
 const NO_COUPON_TEXT = '未使用优惠券'

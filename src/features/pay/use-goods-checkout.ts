@@ -6,10 +6,9 @@ import { App, globalData } from '@/app'
 import { commonUtil } from '@/utils/common-util'
 
 import { createLatestOnly } from './latest-only'
-import { routePayReply } from './pay-reply'
 import { readFee, readShops, readUserInfo, takeOrderLines } from './read-replies'
 import type { CheckoutExtraInfo, CheckoutLine, CheckoutShop } from './types'
-import { useCheckoutCore, useCouponChoice } from './use-checkout-core'
+import { remarksJson, useCheckoutCore, useCouponChoice } from './use-checkout-core'
 import { useRechargeReload } from './use-pay-binding'
 
 /** The paths and the extra success step of one build of the goods checkout panel. */
@@ -170,18 +169,9 @@ export function useGoodsCheckout(
   }
 
   // ---- submit ----
-  function remarksJson(): string {
-    const out: Record<string, string> = {}
-    for (const shop of shops.value) {
-      const remark = remarks[String(shop.shop_id)]
-      if (remark) out[String(shop.shop_id)] = remark
-    }
-    return JSON.stringify(out)
-  }
-
   /** The order fields of the create request; quick pay sends the same, so it charges what was shown. */
   function orderFields(): Record<string, unknown> {
-    return { ...feeParams(), remarks: remarksJson(), ref_id: App.getShareParentId() }
+    return { ...feeParams(), remarks: remarksJson(shops.value, remarks), ref_id: App.getShareParentId() }
   }
 
   function onFormSubmit(): void {
@@ -205,32 +195,11 @@ export function useGoodsCheckout(
   }
 
   function submitData(): void {
-    core.markSending()
-    apiClient.httpPost(
-      build.orderPath,
-      orderFields(),
-      (body: unknown) => {
-        core.endSubmit()
-        routePayReply(body, {
-          done: () => onBillSucc(),
-          outside: (start, message) => {
-            // only a path of the main API may become the result path
-            if (message.startsWith('/')) core.client.updateQueryUrl(message)
-            core.client.reqPay(start)
-          },
-          invalid: (message, result) => {
-            commonUtil.dialog.alertMsg(message)
-            shops.value = readShops(asRecord<{ shops: unknown }>(result).shops)
-          },
-          proxy: (result) => view.openProxy(textOf(result)),
-          refused: (message) => commonUtil.dialog.alertMsg(message),
-        })
-      },
-      () => {
-        core.endSubmit()
-        commonUtil.dialog.alertMsg('提交发生异常，请重试')
-      },
-    )
+    core.sendOrder(build.orderPath, orderFields(), {
+      done: () => onBillSucc(),
+      invalid: (result) => (shops.value = readShops(asRecord<{ shops: unknown }>(result).shops)),
+      proxy: (result) => view.openProxy(textOf(result)),
+    })
   }
 
   function onBillSucc(): void {

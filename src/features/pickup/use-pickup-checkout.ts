@@ -4,10 +4,9 @@ import { apiClient } from '@/api/api-client'
 import { asRecord, codeOf, textOf } from '@/api/shape'
 import { App, globalData } from '@/app'
 import { createLatestOnly } from '@/features/pay/latest-only'
-import { routePayReply } from '@/features/pay/pay-reply'
 import { readFee, readShops, readUserInfo, takeOrderLines } from '@/features/pay/read-replies'
 import type { CheckoutExtraInfo, CheckoutLine, CheckoutShop } from '@/features/pay/types'
-import { useCheckoutCore, useCouponChoice } from '@/features/pay/use-checkout-core'
+import { remarksJson, useCheckoutCore, useCouponChoice } from '@/features/pay/use-checkout-core'
 import { useRechargeReload } from '@/features/pay/use-pay-binding'
 import { eventBus } from '@/services/event-bus'
 import { commonUtil } from '@/utils/common-util'
@@ -148,15 +147,6 @@ export function usePickupCheckout(extraInfo: () => CheckoutExtraInfo, mode: Pick
     )
   }
 
-  function remarksJson(): string {
-    const out: Record<string, string> = {}
-    for (const shop of shops.value) {
-      const r = remarks[String(shop.shop_id)]
-      if (r) out[String(shop.shop_id)] = r
-    }
-    return JSON.stringify(out)
-  }
-
   function onFormSubmit(): void {
     if (!core.beginSubmit()) return
     if (!goods.value.length) {
@@ -188,37 +178,23 @@ export function usePickupCheckout(extraInfo: () => CheckoutExtraInfo, mode: Pick
   }
 
   function submitData(): void {
-    core.markSending()
-    const fields = { ...feeParams(), remarks: remarksJson(), ref_id: App.getShareParentId() }
+    const fields = {
+      ...feeParams(),
+      remarks: remarksJson(shops.value, remarks),
+      ref_id: App.getShareParentId(),
+    }
     const params = mode === 'proxy' ? { trade_no: textOf(extraInfo().tradeNo), ...fields } : fields
-    apiClient.httpPost(
-      orderPath(),
-      params,
-      (body: unknown) => {
-        core.endSubmit()
+    core.sendOrder(orderPath(), params, {
+      reply: (body) => {
         const trade = textOf(
           asRecord<{ tradeNo: unknown }>(asRecord<{ result: unknown }>(body).result).tradeNo,
         )
         if (trade) tradeNo = trade
-        routePayReply(body, {
-          done: () => onBillSucc(),
-          outside: (start, message) => {
-            if (message.startsWith('/')) core.client.updateQueryUrl(message)
-            core.client.reqPay(start)
-          },
-          invalid: (message, result) => {
-            commonUtil.dialog.alertMsg(message)
-            shops.value = readShops(asRecord<{ shops: unknown }>(result).shops)
-          },
-          proxy: () => commonUtil.dialog.alertMsg(textOf(asRecord(body).message)),
-          refused: (message) => commonUtil.dialog.alertMsg(message),
-        })
       },
-      () => {
-        core.endSubmit()
-        commonUtil.dialog.alertMsg('提交发生异常，请重试')
-      },
-    )
+      done: () => onBillSucc(),
+      invalid: (result) => (shops.value = readShops(asRecord<{ shops: unknown }>(result).shops)),
+      proxy: (_result, body) => commonUtil.dialog.alertMsg(textOf(asRecord(body).message)),
+    })
   }
 
   function onBillSucc(): void {

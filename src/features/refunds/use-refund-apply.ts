@@ -1,7 +1,7 @@
-import { computed, ref } from 'vue'
+import { ref } from 'vue'
 
 import { apiClient } from '@/api/api-client'
-import { isCode, replyOf, textOf } from '@/api/shape'
+import { isCode, replyOf } from '@/api/shape'
 import type { UploadItem } from '@/components/upload/upload-item'
 import { platform } from '@/platform'
 import { usePageTimers } from '@/platform/lifecycle'
@@ -11,6 +11,7 @@ import { commonUtil, safeDecode } from '@/utils/common-util'
 import { CONFIRM_COLOR } from '@/utils/common-util/dialog'
 
 import { readItem, type RefundableItem } from './refund-rules'
+import { useUploadGroup } from './use-upload-group'
 
 const SUBMIT_FAILED = '提交发生异常，请重试'
 const BACK_AFTER_MS = 800
@@ -25,13 +26,8 @@ export function useRefundApply() {
   const backDesc = ref('')
   const pictures = ref<UploadItem[]>([])
   const reasonsShown = ref(false)
-  /** ties the pictures to the application: the opening time until "/sys/gen" answers */
-  const groupId = ref('')
-  /** pictures wait for the group, so none goes with another group than the application */
-  const groupReady = ref(false)
+  const { groupId, groupReady, uploadGroup, loadGroup } = useUploadGroup()
   let sending = false
-
-  const uploadGroup = computed(() => (groupReady.value ? groupId.value : ''))
 
   function load(query: Query): void {
     trade.value = safeDecode(query.trade ?? '')
@@ -64,21 +60,6 @@ export function useRefundApply() {
     const back = () => commonUtil.router.navigateBack(1)
     if (message) commonUtil.dialog.alertMsgBack(message, back)
     else back()
-  }
-
-  function loadGroup(): void {
-    groupId.value = String(Date.now())
-    apiClient.httpGet(
-      '/sys/gen',
-      {},
-      (body: unknown) => {
-        const gen = textOf(replyOf(body).result)
-        if (gen) groupId.value = gen
-        groupReady.value = true
-      },
-      // without an answer the pictures go with the time-based group, as the application does
-      () => (groupReady.value = true),
-    )
   }
 
   function chooseReason(reason: string): void {

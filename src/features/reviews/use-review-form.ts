@@ -1,10 +1,11 @@
-import { computed, ref } from 'vue'
+import { ref } from 'vue'
 
 import { apiClient } from '@/api/api-client'
-import { isCode, replyOf, textOf } from '@/api/shape'
+import { isCode, replyOf } from '@/api/shape'
 import type { UploadItem } from '@/components/upload/upload-item'
 import { globalData } from '@/app/global-data'
 import { commonUtil } from '@/utils/common-util'
+import { useUploadGroup } from '@/features/refunds/use-upload-group'
 
 import { askUserProfile } from './profile'
 import { ratingOf, readCommentGoods, type CommentGoods, type DataType } from './review-rules'
@@ -21,13 +22,8 @@ export function useReviewForm() {
   const dataType = ref<DataType>(2)
   const pictures = ref<UploadItem[]>([])
   const comment = ref('')
-  /** the group that ties the pictures to the review: the opening time until "/sys/gen" answers */
-  const groupId = ref('')
-  /** pictures wait for the group, so they never go with another group than the review */
-  const groupReady = ref(false)
+  const { groupId, groupReady, uploadGroup, loadGroup } = useUploadGroup()
   let sending = false
-
-  const uploadGroup = computed(() => (groupReady.value ? groupId.value : ''))
 
   function load(): void {
     dataType.value = 2
@@ -36,18 +32,7 @@ export function useReviewForm() {
       commonUtil.dialog.alertMsgBack('未找到要评价的商品', () => commonUtil.router.navigateBack(1))
       return
     }
-    groupId.value = String(Date.now())
-    apiClient.httpGet(
-      '/sys/gen',
-      {},
-      (body: unknown) => {
-        const gen = textOf(replyOf(body).result)
-        if (gen) groupId.value = gen
-        groupReady.value = true
-      },
-      // without an answer the pictures go with the time-based group, as the review does
-      () => (groupReady.value = true),
-    )
+    loadGroup()
   }
 
   function rate(value: number): void {

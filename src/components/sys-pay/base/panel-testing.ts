@@ -1,5 +1,9 @@
-// For unit tests of checkout panels: the requests a panel sent, and answering them one at a time.
-import { flush, type Fakes } from '@/platform/fakes'
+// For unit tests of checkout panels: fresh fakes per test, the requests a panel sent, and answering them.
+import { afterEach, beforeEach, vi } from 'vitest'
+
+import { globalData } from '@/app/global-data'
+import { flush, installFakes, type Fakes } from '@/platform/fakes'
+import { resetPayResult } from '@/services/pay-result'
 
 /** Reads the fakes through `fakes`, since each test installs its own. */
 export function panelRequests(fakes: () => Fakes) {
@@ -15,4 +19,22 @@ export function panelRequests(fakes: () => Fakes) {
   }
 
   return { requests, answer }
+}
+
+/**
+ * Hooks every panel test shares: fake timers, fresh fakes (handed to `useFakes`) and a fresh payment
+ * result before; after, `unmount` takes the panel down and the order handed over is cleared.
+ */
+export function panelHooks(useFakes: (fakes: Fakes) => void, unmount: () => void): void {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    useFakes(installFakes())
+    resetPayResult()
+  })
+  afterEach(() => {
+    unmount()
+    globalData.orderList = []
+    globalData.scanData = null
+    vi.useRealTimers()
+  })
 }

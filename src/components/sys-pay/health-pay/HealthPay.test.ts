@@ -1,13 +1,12 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 
 import { globalData } from '@/app/global-data'
-import { panelRequests } from '@/components/sys-pay/base/panel-testing'
+import { panelHooks, panelRequests } from '@/components/sys-pay/base/panel-testing'
 import ShopBlocks from '@/components/sys-pay/base/ShopBlocks.vue'
-import { flush, installFakes, type Fakes } from '@/platform/fakes'
+import { flush, type Fakes } from '@/platform/fakes'
 import { eventBus } from '@/services/event-bus'
-import { resetPayResult } from '@/services/pay-result'
 
 import HealthPay from './HealthPay.vue'
 
@@ -92,18 +91,13 @@ async function buyerPanel(com: '0' | '1', real = '9.90', fns?: Record<string, nu
   await answer(FEE, feeBody(real))
 }
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  fakes = installFakes()
-  resetPayResult()
-})
-afterEach(() => {
-  w?.unmount()
-  w = undefined
-  globalData.orderList = []
-  globalData.scanData = null
-  vi.useRealTimers()
-})
+panelHooks(
+  (f) => (fakes = f),
+  () => {
+    w?.unmount()
+    w = undefined
+  },
+)
 
 describe('pickup checkout panel', () => {
   it.each([

@@ -1,12 +1,12 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 
 import { globalData } from '@/app/global-data'
-import { panelRequests } from '@/components/sys-pay/base/panel-testing'
-import { flush, installFakes, type Fakes } from '@/platform/fakes'
+import { panelHooks, panelRequests } from '@/components/sys-pay/base/panel-testing'
+import { flush, type Fakes } from '@/platform/fakes'
 import { eventBus } from '@/services/event-bus'
-import { payResult, resetPayResult } from '@/services/pay-result'
+import { payResult } from '@/services/pay-result'
 
 import NormalPay from './NormalPay.vue'
 
@@ -103,18 +103,13 @@ async function confirmOrder() {
   await flush()
 }
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  fakes = installFakes()
-  resetPayResult()
-})
-afterEach(() => {
-  w?.unmount()
-  w = undefined
-  globalData.orderList = []
-  globalData.scanData = null
-  vi.useRealTimers()
-})
+panelHooks(
+  (f) => (fakes = f),
+  () => {
+    w?.unmount()
+    w = undefined
+  },
+)
 
 describe('goods checkout panel: start and fees', () => {
   it('with no goods loads nothing and sends the buyer back on submit', async () => {
