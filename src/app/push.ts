@@ -8,6 +8,8 @@ import { globalData } from './global-data'
 export const IM_HEARTBEAT_INTERVAL = 30000
 /** The chat tab, whose red dot marks unread pushes. */
 export const CHAT_TAB_INDEX = 2
+/** Emitted app-wide when the IM socket opens again after a close: screens fetch what they missed. */
+export const IM_REOPEN_EV = 'im_reopen_ev'
 
 let imSocket: ImSocket | null = null
 let player: AudioPlayer | null = null
@@ -23,6 +25,7 @@ export function initWebSocket({ ws, token, sign }: ImSocketParams): void {
   if (imSocket && !imSocket.manual_close) return
   imSocket = new ImSocket(`${ws}/ws/link?token=${token}&sign=${sign}`, IM_HEARTBEAT_INTERVAL)
   imSocket.onSocketMessage = onSocketMessage
+  imSocket.onSocketReConn = () => globalEvents.emit(IM_REOPEN_EV)
   if (!player) {
     player = platform.media.createAudio()
     player.onError(() => console.debug('push sound: player error'))

@@ -38,6 +38,8 @@ export const ImEv = {
   last_mounted_ev: 'last_mounted_ev',
   audio_end_ev: 'audio_end_ev',
   page_hide: 'page-hide',
+  // the IM socket opened again after a close
+  im_reopen_ev: 'im_reopen_ev',
 } as const
 
 export type ImEvName = (typeof ImEv)[keyof typeof ImEv]

@@ -66,6 +66,18 @@ describe('ImSocket', () => {
     expect(task().sent).toEqual([IM_HEARTBEAT])
   })
 
+  it('tells its owner of every open after the first, not of the first', () => {
+    const s = new ImSocket('ws://x', 30000)
+    const reopened = vi.fn()
+    s.onSocketReConn = reopened
+    task().open()
+    expect(reopened).not.toHaveBeenCalled()
+    task().serverClose()
+    vi.advanceTimersByTime(3000)
+    task().open()
+    expect(reopened).toHaveBeenCalledTimes(1)
+  })
+
   it('keeps reconnecting, 3000 ms apart, while the server refuses', () => {
     new ImSocket('ws://x', 30000)
     task().serverClose()

@@ -14,10 +14,13 @@ export abstract class ReconnectingSocket<Frame = unknown> {
   readonly timeout: number
   manual_close = false
   is_open_socket = false
+  /** Set after the first open, so later opens are known as reconnections. */
+  protected opened_once = false
   heartbeatInterval: Timer | null = null
   reconnectTimeOut: Timer | null = null
   httpInterval: Timer | null = null
   onSocketMessage: (frame: Frame) => void = () => {}
+  /** Called on every open after the first: what arrived while closed must be fetched. */
   onSocketReConn: () => void = () => {}
   protected socketTask: SocketTask | null = null
 
@@ -54,6 +57,8 @@ export abstract class ReconnectingSocket<Frame = unknown> {
       this.cancelHttp()
       this.is_open_socket = true
       this.start()
+      if (this.opened_once) this.onSocketReConn()
+      this.opened_once = true
     })
     task.onClose(() => {
       if (!current()) return
