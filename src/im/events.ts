@@ -92,6 +92,7 @@ export interface ImEvPayloads {
   last_mounted_ev: { id: ImId }
   audio_end_ev: { index: number }
   'page-hide': Record<string, never>
+  im_reopen_ev: Record<string, never>
 }
 
 /** The handlers a screen listens with: each gets the payload as received, which may lack fields. */
