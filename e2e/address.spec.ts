@@ -16,10 +16,16 @@ async function chooseRegion(page: Page, names: string[]): Promise<void> {
   await expect(picker).toBeHidden()
 }
 
-async function saveForm(page: Page, backTo: string, toast: string): Promise<void> {
+/** Saves the form: the server's message shows on the form, whose closing goes back. */
+async function saveForm(page: Page, backTo: string, message: string): Promise<void> {
+  const form = page.url()
   await page.getByRole('button', { name: '保存地址' }).click()
+  const shown = page.getByRole('dialog').filter({ hasText: message })
+  await expect(shown).toBeVisible()
+  expect(page.url()).toBe(form)
+  await shown.getByRole('button', { name: '确定' }).click()
   await expect(page).toHaveURL(new RegExp(`${backTo}$`))
-  await expect(page.locator('.van-toast').getByText(toast).last()).toBeVisible()
+  await expect(page.getByRole('dialog')).toHaveCount(0)
 }
 
 test.describe('address book', () => {

@@ -81,6 +81,26 @@ test.describe('rules text', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0)
   })
 
+  for (const [kind, link, arrived] of [
+    ['a web address', (o: string) => `${o}/__standin/health?a=1&b=2`, /\/pages\/common\/web\?url=/],
+    ['a tab', () => 'tab|/pages/my/index', /\/pages\/my\/index$/],
+  ] as const) {
+    test(`an encoded link to ${kind} shows its question in words and opens on "确定"`, async ({
+      page,
+      baseURL,
+    }) => {
+      const href = link(baseURL ?? '')
+      const q = `content=${encodeURIComponent('打开链接？')}&url=${encodeURIComponent(href)}`
+      await openPage(page, `/pages/common/nav?${q}`)
+      await answerDialog(page, '打开链接？', '确定')
+      await expect(page).toHaveURL(arrived)
+      if (href.startsWith('http')) {
+        await expect(page.locator('iframe')).toHaveAttribute('src', href)
+        await expect(page.frameLocator('iframe').locator('body')).toContainText('"ok":true')
+      }
+    })
+  }
+
   test('a text without a name keeps the default title and still shows', async ({ page }) => {
     await openPage(page, confirmPage('8'))
     await injectFault(page, '/api/sysrule/get', {
@@ -113,6 +133,33 @@ test.describe('web page', () => {
     const outside = page.context().waitForEvent('page')
     await page.getByText('在浏览器中打开').click()
     expect((await outside).url()).toBe(target)
+  })
+
+  test("frames the app's own pages without its origin, and other sites with theirs", async ({
+    page,
+    baseURL,
+  }) => {
+    const own = `${baseURL}/__standin/health`
+    await openPage(page, `/pages/common/web?url=${encodeURIComponent(own)}`)
+    await expect(page.frameLocator('iframe').locator('body')).toContainText('"ok":true')
+    const frame = page.frames().find((f) => f.url() === own)!
+    expect(await frame.evaluate(() => self.origin)).toBe('null')
+    // a script of the framed page cannot reach the app around it
+    expect(
+      await frame.evaluate(() => {
+        try {
+          return typeof window.parent.document
+        } catch {
+          return 'refused'
+        }
+      }),
+    ).toBe('refused')
+
+    const other = `http://127.0.0.1:${process.env.E2E_STANDIN_PORT ?? '3101'}/__standin/health`
+    await openPage(page, `/pages/common/web?url=${encodeURIComponent(other)}`)
+    await expect(page.frameLocator('iframe').locator('body')).toContainText('"ok":true')
+    const outside = page.frames().find((f) => f.url() === other)!
+    expect(await outside.evaluate(() => self.origin)).toBe(new URL(other).origin)
   })
 
   for (const [name, url] of [

@@ -281,6 +281,10 @@ test.describe('exchange order detail', () => {
     await expect(page.getByTestId('order-credit')).toContainText('280')
     await expect(page.getByTestId('order-send')).toHaveCount(0)
     await page.getByTestId('order-tracking').click()
+    await expect(page.getByTestId('express-info').getByTestId('express-row')).toHaveText([
+      '1、物流单号SF1402851763925',
+      '2、物流单号ZTO7730055012348',
+    ])
     await page.getByText('ZTO7730055012348').click()
     await expect(page).toHaveURL(/\/pages\/common\/express$/)
   })

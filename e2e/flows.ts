@@ -48,6 +48,7 @@ export async function pasteAddress(page: Page, text: string, region?: string): P
 export async function addPasted(page: Page, text: string, backTo: RegExp, region?: string): Promise<void> {
   await pasteAddress(page, text, region)
   await page.getByRole('button', { name: '保存地址' }).click()
+  await answer(page, '添加成功')
   await expect(page).toHaveURL(backTo)
 }
 

@@ -56,13 +56,41 @@ test.describe('coupon-mall orders', () => {
     await expect(rows(page, 2)).toHaveCount(3)
   })
 
-  test('offers each of two tracking numbers, and opens a single one at once', async ({ page }) => {
+  test('offers two tracking numbers from the right, and the list is there again on return', async ({
+    page,
+  }) => {
     await openPage(page, ORDERS)
     await showTab(page, '待收货', 2)
     await rows(page, 2).nth(1).getByRole('button', { name: '查看物流' }).click()
-    await expect(page.getByText('SF2002', { exact: true })).toBeVisible()
-    await page.getByText('SF2001', { exact: true }).click()
+    const popup = page.getByTestId('express-info')
+    await expect(popup).toBeVisible()
+    await expect(popup).toHaveClass(/van-popup--right/)
+    const numbers = popup.getByTestId('express-row')
+    await expect(numbers).toHaveText(['1、物流单号SF2001', '2、物流单号SF2002'])
+    // the list opens from the right edge, over part of the page
+    const box = (await popup.boundingBox())!
+    expect(box.x + box.width).toBeCloseTo(page.viewportSize()!.width, 0)
+    expect(box.x).toBeGreaterThan(0)
+
+    await numbers.nth(1).click()
     await expect(page).toHaveURL(/\/pages\/common\/express$/)
+    await expect(page.locator('.head-no')).toHaveText('SF2002')
+    await page.goBack()
+    await expect(popup).toBeVisible()
+    await numbers.first().click()
+    await expect(page.locator('.head-no')).toHaveText('SF2001')
+    await page.goBack()
+
+    await page.locator('.van-overlay:visible').click({ position: { x: 10, y: 300 } })
+    await expect(popup).toBeHidden()
+  })
+
+  test('opens the tracking page at once for a single number', async ({ page }) => {
+    await openPage(page, ORDERS)
+    await showTab(page, '待收货', 2)
+    await rows(page, 2).first().getByRole('button', { name: '查看物流' }).click()
+    await expect(page).toHaveURL(/\/pages\/common\/express$/)
+    await expect(page.locator('.head-no')).toHaveText('SF1001')
   })
 
   test('opens the detail of an order from its row', async ({ page }) => {

@@ -117,6 +117,34 @@ test.describe('order lists and detail', () => {
     await expect(receive).toHaveCount(0)
   })
 
+  test('an order with two tracking numbers lists them from the right, on the list and on the detail', async ({
+    page,
+  }) => {
+    const code = await bought(page, 'fund')
+    const [trade] = await tradeNos(page)
+    await page.request.post('/__standin/orders/ship', {
+      data: { tradeNo: trade, expressNo: 'SF1402851763925,YT2210376649051' },
+    })
+    await openPage(page, '/pages/order/indexall?type=3', { code })
+    await rows(page, 2).getByRole('button', { name: '查看物流' }).click()
+    const popup = page.getByTestId('express-info')
+    await expect(popup).toHaveClass(/van-popup--right/)
+    await expect(popup.getByTestId('express-row')).toHaveText([
+      '1、物流单号SF1402851763925',
+      '2、物流单号YT2210376649051',
+    ])
+    await popup.getByTestId('express-row').nth(1).click()
+    await expect(page.locator('.head-no')).toHaveText('YT2210376649051')
+    await page.goBack()
+    await expect(popup).toBeVisible()
+
+    await openPage(page, `/pages/order/det?id=${trade}`, { code })
+    await page.getByText('物流单号：查看').click()
+    await expect(popup.getByTestId('express-row')).toHaveCount(2)
+    await popup.getByTestId('express-row').first().click()
+    await expect(page.locator('.head-no')).toHaveText('SF1402851763925')
+  })
+
   test('cancels an unpaid order after its confirmation', async ({ page }) => {
     const code = await bought(page, 'unpaid')
     await openPage(page, '/pages/order/indexall?type=0', { code })

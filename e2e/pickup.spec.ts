@@ -99,6 +99,36 @@ test('the waiting pickup order shows the agent and is cancelled as a whole', asy
   expect((await res.json()).code).toBe(1)
 })
 
+test('the order list names the agent who pays a pickup order, and its phone button calls the agent', async ({
+  page,
+}) => {
+  // the dialler is the phone's: record the tel: link the app follows instead
+  await page.addInitScript(() => {
+    const w = window as unknown as { __called: string[] }
+    w.__called = []
+    const click = HTMLAnchorElement.prototype.click
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      if (this.href.startsWith('tel:')) w.__called.push(this.href)
+      else click.call(this)
+    }
+  })
+  const code = await buyPickup(page, true)
+  await page.getByRole('button', { name: /^村村通代付\(￥/ }).click()
+  await answer(page, '确认自提点与村村通信息无误')
+  await expect(page).toHaveURL(/\/pages\/goods\/health\/success\?id=H/)
+
+  await openPage(page, '/pages/order/indexall?type=0', { code })
+  const row = page.getByTestId('order-list-6').getByTestId('order-row')
+  await expect(row).toHaveCount(1)
+  await expect(row).toContainText('村村通')
+  await expect(row).toContainText('联系人员:李村长')
+  await expect(row).toContainText('联系电话:13900002222')
+  await row.getByRole('button', { name: '拨打电话' }).click()
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __called: string[] }).__called))
+    .toEqual(['tel:13900002222'])
+})
+
 test('a buyer picks a coupon: a refused one leaves the list, an accepted one lowers the amount paid', async ({
   page,
 }) => {

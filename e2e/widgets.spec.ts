@@ -139,6 +139,52 @@ test.describe('share picture page', () => {
 })
 
 test.describe('share sheet of a goods page', () => {
+  test('"微信好友" in a browser without Web Share copies the share link and says so', async ({ page }) => {
+    await openApp(page, 't:9,g:1')
+    await expect(page).toHaveURL(/\/pages\/goods\/index\?id=1$/)
+    expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined')
+    await page.getByText('分享', { exact: true }).click()
+    await page.getByRole('button', { name: '微信好友' }).click()
+    await expect(page.getByText('链接已复制')).toBeVisible()
+    const link = new URL(await page.evaluate(() => navigator.clipboard.readText()))
+    expect(link.pathname).toBe('/pages/login/login')
+    expect(link.searchParams.get('scene')).toMatch(/^t:9,g:1,p:/)
+    await expect(page.getByText('分享发送失败')).toHaveCount(0)
+  })
+
+  test('a failed share says "分享发送失败", a share the user cancels says nothing', async ({ page }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __shareAnswer: string; __shareAsked: number }
+      w.__shareAnswer = 'NotAllowedError'
+      w.__shareAsked = 0
+      Object.defineProperty(navigator, 'share', {
+        value: () => {
+          w.__shareAsked++
+          return Promise.reject(new DOMException('no share', w.__shareAnswer))
+        },
+      })
+    })
+    const asked = () => page.evaluate(() => (window as unknown as { __shareAsked: number }).__shareAsked)
+    await openApp(page, 't:9,g:1')
+    await expect(page).toHaveURL(/\/pages\/goods\/index\?id=1$/)
+    await page.getByText('分享', { exact: true }).click()
+    const wechat = page.getByRole('button', { name: '微信好友' })
+
+    await wechat.click()
+    const failed = page.getByText('分享发送失败')
+    await expect(failed).toBeVisible()
+    await expect(failed).toBeHidden()
+
+    await page.evaluate(() => ((window as unknown as { __shareAnswer: string }).__shareAnswer = 'AbortError'))
+    await wechat.click()
+    await expect.poll(asked).toBe(2)
+    // the toast came within this time the first time; the sheet stays for another try
+    await page.waitForTimeout(500)
+    await expect(failed).toHaveCount(0)
+    await expect(page.getByText('链接已复制')).toHaveCount(0)
+    await expect(wechat).toBeVisible()
+  })
+
   test('a refused poster keeps the sheet open; "朋友圈" then opens the poster, which saves', async ({
     page,
   }) => {

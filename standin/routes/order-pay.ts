@@ -55,6 +55,8 @@ export interface DemoOrder {
   pickup?: boolean
   /** positions in `lines` of the goods lines the buyer confirmed */
   received?: number[]
+  /** the village agent who is to pay it, as the order was made */
+  agent?: { person_name: string; phone_num: string }
 }
 
 interface Wallet {

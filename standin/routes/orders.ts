@@ -63,8 +63,9 @@ function summary(user: User, o: DemoOrder) {
     real_fee: yuan(o.amount),
     credit: 0,
     to_add_name: address ? `${address.person_name} ${address.phone_num}` : '',
-    person_name: '',
-    phone_num: '',
+    // the village agent who pays the order; empty for the buyer's own orders
+    person_name: o.agent?.person_name ?? '',
+    phone_num: o.agent?.phone_num ?? '',
     order_expire_time: stamp(new Date(createdOf(o).getTime() + PAY_MINUTES * 60_000)),
     self_draw: o.pickup ? 1 : 0,
     audit_state: o.pickup && state === 2 ? 1 : 0,

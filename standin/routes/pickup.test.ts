@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { findGoods, skuCents, yuan } from '../demo/catalogue.js'
 import { get, post, signIn, testServer } from '../testing.js'
 import { register as registerOrders, START_FUND } from './order-pay.js'
+import { register as registerLists } from './orders.js'
 import { register } from './pickup.js'
 
 const g = findGoods(251)!
@@ -48,6 +49,29 @@ describe('stand-in pickup orders', () => {
     expect(((await get(app, agent, '/__standin/orders')) as Orders).fund).toBe(yuan(START_FUND - cents))
     expect((await post(app, agent, '/api/goods/payorderproxy', { trade_no: tradeNo })).code).toBe(1)
     expect((await post(app, agent, '/api/goods/payorderproxy', { trade_no: '' })).code).toBe(1)
+  })
+
+  it("names the paying agent on the order rows, and no one on the buyer's own orders", async () => {
+    const app = await testServer(registerOrders, register, registerLists)
+    const sid = await signIn(app)
+    const own = await post(app, sid, '/api/goods/genorderself', { add_id: '9001', pay_type: 'wx', goods })
+    const byAgent = await post(app, sid, '/api/goods/genorderproxy', {
+      add_id: '9001',
+      pay_type: 'wx',
+      goods,
+    })
+    const list = await post(app, sid, '/api/goodsorder/listcombine', {
+      state: '8',
+      pageIndex: '1',
+      pageSize: '20',
+    })
+    const row = (tradeNo: string) => (list.rows as { trade_no: string }[]).find((r) => r.trade_no === tradeNo)
+    expect(row(byAgent.result.tradeNo as string)).toMatchObject({
+      state: 0,
+      person_name: '李村长',
+      phone_num: '13900002222',
+    })
+    expect(row(own.result.tradeNo as string)).toMatchObject({ person_name: '', phone_num: '' })
   })
 
   it.each([

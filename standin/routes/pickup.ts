@@ -134,6 +134,7 @@ export function register(app: FastifyInstance): void {
         lines,
         createdAt: new Date(),
         pickup: true,
+        ...(byAgent ? { agent: { person_name: AGENT.person_name, phone_num: AGENT.phone_num } } : {}),
       }
       ordersOf(user).push(order)
       spend(user, priced.coupon)

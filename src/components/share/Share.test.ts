@@ -33,6 +33,10 @@ const tap = (w: Sheet, label: string) =>
     .findAll('[role="button"]')
     .find((b) => b.text().includes(label))!
     .trigger('click')
+/** the platform's share answers with this failure */
+const failShare = (errMsg: string) => {
+  fakes.wechat.share = (o) => void Promise.resolve().then(() => o.fail?.({ errMsg }))
+}
 const posterRequests = () => fakes.http.requests.filter((r) => r.url === '/api/goods/sharepic')
 const isOpen = async (w: Sheet) => {
   await nextTick()
@@ -77,11 +81,46 @@ describe('Share', () => {
   })
 
   it('says "分享发送失败" when the card cannot be sent, and stays open', async () => {
+    failShare('share:fail')
     const w = open()
     await tap(w, '微信好友')
     await flush()
     expect(fakes.ui.lastToast).toMatchObject({ title: '分享发送失败', icon: 'none', duration: 1000 })
+    expect(fakes.clipboard.text).toBe('')
     expect(await isOpen(w)).toBe(true)
+  })
+
+  it('says nothing when the user cancels the share', async () => {
+    failShare('share:fail cancel')
+    const w = open()
+    await tap(w, '微信好友')
+    await flush()
+    expect(fakes.ui.toasts).toEqual([])
+    expect(fakes.clipboard.text).toBe('')
+    expect(await isOpen(w)).toBe(true)
+  })
+
+  it.each([
+    ['a full share address', goods.path, goods.path],
+    [
+      'an app path',
+      '/pages/login/login?scene=t:1,g:7,p:88',
+      `${location.origin}/pages/login/login?scene=t:1,g:7,p:88`,
+    ],
+  ])('copies %s where the browser cannot share, and says so', async (_case, path, copied) => {
+    const w = open({ ...goods, path })
+    await tap(w, '微信好友')
+    await flush()
+    expect(fakes.clipboard.text).toBe(copied)
+    expect(fakes.ui.lastToast).toMatchObject({ title: '链接已复制' })
+    expect(await isOpen(w)).toBe(true)
+  })
+
+  it('says "分享发送失败" when the link cannot be copied either', async () => {
+    fakes.clipboard.failing = true
+    await tap(open(), '微信好友')
+    await flush()
+    expect(fakes.ui.lastToast).toMatchObject({ title: '分享发送失败' })
   })
 
   it.each([

@@ -80,17 +80,15 @@ describe('address form', () => {
   })
 
   it.each([
-    ['add', '/api/address/addn', '添加成功', '添加成功'],
-    ['add', '/api/address/addn', '', '保存成功'],
-    ['update', '/api/address/updaten', '修改成功', '修改成功'],
-    ['update', '/api/address/updaten', '', '保存成功'],
+    ['add', '/api/address/addn', 0],
+    ['update', '/api/address/updaten', 1],
   ] as const)(
-    '%s: a save answered with code 0 and message %j refreshes the list and closes',
-    async (kind, url, message, toast) => {
+    '%s: a saved address shows the server message, then refreshes the list once and closes',
+    async (kind, url, savesBeforeClose) => {
       globalData.addressTemp = saved
       const form = await loaded(kind)
       fill(form)
-      fakes.http.reply(url, { code: 0, message, result: null })
+      fakes.http.reply(url, { code: 0, message: '保存成功啦', result: null })
       form.save()
       await flush()
       expect(fakes.http.last?.url).toBe(url)
@@ -105,9 +103,31 @@ describe('address form', () => {
         default_flag: kind === 'update' ? 1 : 0,
         ...(kind === 'update' ? { id: 9 } : {}),
       })
+      expect(fakes.ui.lastModal).toMatchObject({ title: '', content: '保存成功啦', showCancel: false })
+      expect([saves, backs().length]).toEqual([savesBeforeClose, 0])
+      // the form stays locked behind the message
+      form.save()
+      expect(fakes.http.requests.filter((r) => r.url === url)).toHaveLength(1)
+      fakes.ui.answerModal({ confirm: true })
       expect([saves, backs().length]).toEqual([1, 1])
-      expect(fakes.ui.lastToast).toMatchObject({ title: toast, icon: 'success' })
+      expect(fakes.ui.toasts).toEqual([])
+    },
+  )
+
+  it.each([
+    ['add', '/api/address/addn'],
+    ['update', '/api/address/updaten'],
+  ] as const)(
+    '%s: a save answered without a message refreshes the list once and closes',
+    async (kind, url) => {
+      globalData.addressTemp = saved
+      const form = await loaded(kind)
+      fill(form)
+      fakes.http.reply(url, { code: 0, message: '', result: null })
+      form.save()
+      await flush()
       expect(fakes.ui.modals).toEqual([])
+      expect([saves, backs().length]).toEqual([1, 1])
     },
   )
 

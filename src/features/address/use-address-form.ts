@@ -128,10 +128,15 @@ export function useAddressForm(kind: AddressFormKind) {
           commonUtil.dialog.alertMsg(reply.message)
           return
         }
-        // a saved address always closes the form and refreshes the list below
-        eventBus.fire('addressNewAdd', {})
-        back()
-        commonUtil.dialog.toast({ title: reply.message || '保存成功', icon: 'success' })
+        // saved: the form stays locked, and the list below is refreshed exactly once
+        const done = () => {
+          if (kind === 'add') eventBus.fire('addressNewAdd', {})
+          back()
+        }
+        if (kind === 'update') eventBus.fire('addressNewAdd', {})
+        // without a message there is nothing to confirm, and a form left open would save the address twice
+        if (reply.message) commonUtil.dialog.alertMsgBack(reply.message, done)
+        else done()
       },
       () => {
         saving = false

@@ -9,24 +9,10 @@ export function trackingNumbers(expressNo: string): string[] {
     .filter(Boolean)
 }
 
-function track(name: string, no: string, tradeNo: string): void {
+/** Hands one parcel to the tracking page, which reads it when it opens. */
+export function trackExpress(name: string, no: string, tradeNo: string): void {
   globalData.expressData = { no, name, trade_no: tradeNo }
   commonUtil.router.navigateTo('/pages/common/express')
-}
-
-/** One tracking number goes straight to the tracking page; several are offered as a list first. */
-export function openExpress(name: string, expressNo: string, tradeNo: string): void {
-  const numbers = trackingNumbers(expressNo)
-  const [only] = numbers
-  if (!only) return
-  if (numbers.length === 1) return track(name, only, tradeNo)
-  commonUtil.dialog.showActionSheet({
-    itemList: numbers,
-    success: ({ tapIndex }) => {
-      const no = numbers[tapIndex]
-      if (no) track(name, no, tradeNo)
-    },
-  })
 }
 
 /** The logistics page of an order, which lists its parcels. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 
-import { webAddress } from './web-address'
+import { frameSandbox, webAddress } from './web-address'
 
 describe('webAddress', () => {
   it.each([
@@ -23,5 +23,21 @@ describe('webAddress', () => {
     ['nothing', undefined, ''],
   ])('%s', (_case, raw, expected) => {
     expect(webAddress(raw)).toBe(expected)
+  })
+})
+
+describe('frameSandbox', () => {
+  const app = 'https://m.tavoro.test'
+  it.each([
+    ['a page of the app itself', 'https://m.tavoro.test/__standin/health?a=1', false],
+    ['the app itself on another scheme', 'http://m.tavoro.test/x', true],
+    ['the app on another port', 'https://m.tavoro.test:8443/x', true],
+    ['another site', 'https://news.example.com/a', true],
+    ['no address', '', false],
+  ])('%s keeps its own origin and its windows leave the sandbox: %s', (_case, address, ownOrigin) => {
+    const rights = frameSandbox(address, app).split(' ')
+    expect(rights).toEqual(expect.arrayContaining(['allow-scripts', 'allow-forms', 'allow-popups']))
+    expect(rights.includes('allow-same-origin')).toBe(ownOrigin)
+    expect(rights.includes('allow-popups-to-escape-sandbox')).toBe(ownOrigin)
   })
 })

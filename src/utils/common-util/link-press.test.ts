@@ -7,7 +7,9 @@ import { linkPress } from './link-press'
 import { linkSettings } from './link-settings'
 
 let f: Fakes
+const fallback = linkSettings.shareFallbackUrl
 beforeEach(() => {
+  linkSettings.shareFallbackUrl = fallback
   f = installFakes()
   globalData.platform = 'wx'
   globalData.protoData = { url: '', data: {} }
@@ -32,7 +34,16 @@ describe('linkPress opens each kind of link string, in the order of its beginnin
     ],
     [
       'share|标题|https://img.example.com/p.png|wx1234|pages/a',
-      [['share', expect.objectContaining({ title: '标题', imageUrl: 'https://img.example.com/p.png' })]],
+      [
+        [
+          'share',
+          expect.objectContaining({
+            title: '标题',
+            imageUrl: 'https://img.example.com/p.png',
+            href: `${location.origin}/pages/a`,
+          }),
+        ],
+      ],
     ],
     [
       'blank|https://example.com/x?a=1',
@@ -134,6 +145,42 @@ describe('linkPress guards', () => {
     expect(f.wechat.calls).toEqual([])
   })
 
+  it.each([
+    [
+      'a page path of the app',
+      'share|t|pic|wx1|pages/login/login?scene=t:9,g:15',
+      '/pages/login/login?scene=t:9,g:15',
+    ],
+    ['a web address', 'share|t|pic|wx1|https://m.example.com/p?id=2', 'https://m.example.com/p?id=2'],
+    ['no path', 'share|t|pic|wx1|', '/fallback'],
+  ])('a "share" text shares the page of %s', (_case, href, page) => {
+    linkSettings.shareFallbackUrl = `${location.origin}/fallback`
+    linkPress({ href })
+    const shared = f.wechat.calls[0]?.opts as { href: string }
+    expect(shared.href).toBe(page.startsWith('/') ? location.origin + page : page)
+  })
+
+  it('inside the host shell a "share" text goes to the shell as a mini-program card', () => {
+    globalData.platform = 'app'
+    linkSettings.shareFallbackUrl = 'https://m.tavoro.test'
+    linkPress({ href: 'share|标题|https://img.example.com/p.png|wx99|pages/goods/index?id=3' })
+    expect(f.host.posts.map((p) => [p.channel, JSON.parse(p.message) as unknown])).toEqual([
+      [
+        'flutter_wxshare',
+        {
+          type: 'mini',
+          url: 'https://m.tavoro.test',
+          path: 'pages/goods/index?id=3',
+          userName: 'wx99',
+          title: '标题',
+          desc: '',
+          img: 'https://img.example.com/p.png',
+        },
+      ],
+    ])
+    expect(f.wechat.calls).toEqual([])
+  })
+
   it('a "blank" text opens only web addresses in the browser', () => {
     linkPress({ href: 'blank|javascript:alert(1)' })
     expect(f.system.calls).toEqual([])
@@ -173,6 +220,12 @@ describe('linkPress failure toasts', () => {
     failWith(method, errMsg)
     linkPress({ href })
     expect(f.ui.toasts).toEqual([{ title, icon: 'none', duration: 1000 }])
+  })
+
+  it('a cancelled share toasts nothing', () => {
+    failWith('share', 'share:fail cancel')
+    linkPress({ href: 'share|t|pic|wx1|pages/a' })
+    expect(f.ui.toasts).toEqual([])
   })
 
   it('a cancelled channels profile toasts nothing', () => {

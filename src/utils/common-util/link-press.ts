@@ -9,6 +9,7 @@ import { gps } from './gps'
 import { linkSettings } from './link-settings'
 import { paramStringToObject } from './params'
 import { router } from './router'
+import { sendShareCard } from './share-card'
 
 export interface LinkPressOptions {
   /** a `LinkString` from server data */
@@ -36,15 +37,22 @@ function openMini(parts: string[]): void {
   platform.wechat.navigateToMiniProgram({ appId, path, fail: () => dialog.toastMsg('跳转失败') })
 }
 
+/** "share|title|picture|mini-program id|path": a card of that mini program's page. */
 function shareCard(parts: string[]): void {
   if (parts.length < 5) return
-  platform.wechat.share({
-    title: parts[1],
-    imageUrl: parts[2],
-    href: linkSettings.shareFallbackUrl,
-    scene: 'WXSceneSession',
-    fail: () => dialog.toastMsg('分享发送失败'),
-  })
+  const [, title = '', img = '', appId = '', path = ''] = parts
+  if (isHostApp())
+    return hostChannels.wxShare({
+      type: 'mini',
+      url: linkSettings.shareFallbackUrl,
+      path,
+      userName: appId,
+      title,
+      desc: '',
+      img,
+    })
+  // a browser's card is a web address: the page of the path, or the fallback page without one
+  sendShareCard({ title, imageUrl: img, path: path || linkSettings.shareFallbackUrl })
 }
 
 function openBlank(parts: string[]): void {
