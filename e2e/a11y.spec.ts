@@ -40,6 +40,15 @@ test.describe('icon-only controls have names a screen reader finds', () => {
   })
 })
 
+test('the close cross of a popup is a button named "关闭" that closes it', async ({ page }) => {
+  await openPage(page, '/pages/goods/index?id=1')
+  await page.getByRole('button', { name: '立即购买' }).click()
+  const popup = page.getByTestId('sku-popup')
+  await expect(popup).toBeVisible()
+  await popup.getByRole('button', { name: '关闭', exact: true }).click()
+  await expect(popup).toBeHidden()
+})
+
 test.describe('pictures that carry meaning have a text', () => {
   test('the pictures of a goods description are named by the goods', async ({ page }) => {
     await openPage(page, '/pages/goods/index?id=1')
