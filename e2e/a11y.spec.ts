@@ -14,6 +14,22 @@ test('the page can be zoomed: the viewport sets no maximum scale and does not fo
   expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)/i)
 })
 
+test('text grows with page zoom: at 200 % the column halves but the text keeps most of its size', async ({
+  page,
+}) => {
+  await openPage(page, '/pages/index/im', { ro: 'switchTab' })
+  const name = page.locator('.chat-tab__name').first()
+  await expect(name).toBeVisible()
+  const size = () => name.evaluate((el) => parseFloat(getComputedStyle(el).fontSize))
+  const normal = await size()
+  const { width, height } = page.viewportSize() ?? { width: 412, height: 915 }
+  // page zoom at 200 % lays the page out in half as many CSS pixels
+  await page.setViewportSize({ width: Math.round(width / 2), height: Math.round(height / 2) })
+  await expect.poll(size).toBeLessThan(normal)
+  // held to the column alone it would be half; on screen, at twice the zoom, it is at least 1.7 times larger
+  expect(await size()).toBeGreaterThanOrEqual(normal * 0.85)
+})
+
 test.describe('icon-only controls have names a screen reader finds', () => {
   test('the title bar names its back button', async ({ page }) => {
     await openPage(page, '/pages/my/feedback/index', { ro: 'navigateTo' })
