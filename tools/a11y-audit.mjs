@@ -22,6 +22,10 @@ const OTHERS = {
   credit: 'to:/pages/credit/index',
   'market-shop': 'to:/pages/market/shop?id=1',
   orders: 'to:/pages/order/indexall?type=0',
+  news: 'to:/pages/news/index;ro:switchTab',
+  'credit-det': 'to:/pages/credit/det?id=1',
+  'market-det': 'to:/pages/market/det?id=501',
+  classify: 'to:/pages/classify/tab',
 }
 
 const args = process.argv.slice(2)
