@@ -11,6 +11,7 @@ import { createBrowserSocket } from './socket'
 import { createWebStorage } from './storage'
 import { createBrowserSystem } from './system'
 import { createBrowserUi } from './ui'
+import { nameKitButtons } from './ui/kit-names'
 import { captureLoginCode, createBrowserWeChat } from './wechat'
 
 /**
@@ -19,6 +20,7 @@ import { captureLoginCode, createBrowserWeChat } from './wechat'
  */
 export function installBrowserPlatform(): void {
   captureLoginCode()
+  nameKitButtons()
   setPlatform({
     storage: createWebStorage(),
     protectedStorage: createProtectedStorage(indexedDbStore()),

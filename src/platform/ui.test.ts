@@ -115,6 +115,62 @@ describe('action sheet', () => {
   })
 })
 
+describe('dialogs for a screen reader or keyboard', () => {
+  function opener(): HTMLButtonElement {
+    const b = document.createElement('button')
+    document.body.appendChild(b)
+    b.focus()
+    return b
+  }
+
+  it.each([
+    ['its title', { title: '提示', content: '确定删除?' }, '提示'],
+    ['its text when it has no title', { content: '确定删除?' }, '确定删除?'],
+  ])('names a modal by %s', async (_case, opts, name) => {
+    ui.showModal(opts)
+    await settle()
+    const dialog = button('.van-dialog')
+    expect(dialog.getAttribute('role')).toBe('dialog')
+    expect(dialog.getAttribute('aria-label')).toBe(name)
+    expect(dialog.hasAttribute('aria-labelledby')).toBe(false)
+    button('.van-dialog__confirm').click()
+  })
+
+  it('names an action sheet by its title', async () => {
+    const { mountOverlay } = await import('./ui/mount')
+    const { default: SheetMenu } = await import('./ui/SheetMenu.vue')
+    const close = mountOverlay(SheetMenu, { title: '支付方式', items: ['微信支付'] })
+    await settle()
+    expect(button('.van-action-sheet').getAttribute('role')).toBe('dialog')
+    expect(button('.van-action-sheet').getAttribute('aria-label')).toBe('支付方式')
+    close()
+  })
+
+  it.each([
+    [
+      'a modal',
+      () => ui.showModal({ content: 'x' }),
+      '.van-dialog',
+      () => button('.van-dialog__confirm').click(),
+    ],
+    [
+      'an action sheet',
+      () => ui.showActionSheet({ itemList: ['拍照', '相册'] }),
+      '.van-action-sheet',
+      () => button('.van-action-sheet__cancel').click(),
+    ],
+  ])('moves focus into %s and back to its opener when it closes', async (_case, show, box, close) => {
+    const b = opener()
+    show()
+    await settle()
+    expect(button(box).contains(document.activeElement)).toBe(true)
+    close()
+    await new Promise((r) => setTimeout(r, 400))
+    expect(document.activeElement).toBe(b)
+    b.remove()
+  })
+})
+
 describe('picture viewer start', () => {
   it.each([
     [1, 1],

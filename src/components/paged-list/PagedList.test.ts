@@ -158,4 +158,10 @@ describe('PagedList', () => {
     expect(pulls).toHaveLength(1)
     expect(asked).toEqual([])
   })
+
+  it('claims no feed role, since its rows are not articles', async () => {
+    const { w } = await mountList()
+    expect(w.find('.van-list').exists()).toBe(true)
+    expect(w.find('[role]').exists()).toBe(false)
+  })
 })

@@ -46,13 +46,26 @@ function checkAttribute(_node: Element, data: UponSanitizeAttributeHookEvent): v
   }
 }
 
+// the text given to pictures without one during the current sanitizeHtml call
+let pictureAlt = ''
+
+// a screen reader reads a picture without alt by its address: give it the caller's text, or mark it decorative
+function namePicture(node: Element): void {
+  if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', pictureAlt)
+}
+
 // an instance of our own, so the hook never reaches another user of DOMPurify
 const purifier = DOMPurify(window)
 purifier.addHook('uponSanitizeAttribute', checkAttribute)
+purifier.addHook('afterSanitizeAttributes', namePicture)
 
-/** Server HTML reduced to the allowlist above; the only input the rich-text view shows. */
-export function sanitizeHtml(html: unknown): string {
+/**
+ * Server HTML reduced to the allowlist above; the only input the rich-text view shows.
+ * `imgAlt` names the pictures that come without a text of their own.
+ */
+export function sanitizeHtml(html: unknown, { imgAlt = '' }: { imgAlt?: string } = {}): string {
   if (typeof html !== 'string' || html === '') return ''
+  pictureAlt = imgAlt
   return purifier.sanitize(html, {
     ALLOWED_TAGS,
     ALLOWED_ATTR,
