@@ -50,11 +50,14 @@ describe('sign-in code', () => {
     expect(visits[0]!.pathname).toBe(DEMO_AUTHORIZE_URL)
   })
 
-  it.each(['reload', 'back_forward'])('after a %s the code on the address counts as used', async (navigation) => {
-    signInPage()
-    captureLoginCode('?code=c-1', '', navigation)
-    expect(await login()).toBe('fresh-1')
-  })
+  it.each(['reload', 'back_forward'])(
+    'after a %s the code on the address counts as used',
+    async (navigation) => {
+      signInPage()
+      captureLoginCode('?code=c-1', '', navigation)
+      expect(await login()).toBe('fresh-1')
+    },
+  )
 
   it('keeps no code in web storage, and drops the codes older builds kept', async () => {
     signInPage()
@@ -77,7 +80,10 @@ describe('sign-in code', () => {
   })
 
   it('fails when the sign-in page cannot be reached', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('offline'))))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('offline'))),
+    )
     await expect(login()).rejects.toMatchObject({ errMsg: expect.stringContaining('login:fail') })
   })
 

@@ -103,7 +103,10 @@ describe('IM token expiry', () => {
     const first = await signIn('im-expiry')
     const live = await open(`${base}/ws/link?token=${first.token}&sign=`)
     const dropped = closed(live.ws)
-    expect(await post(app, first.cookieHeader, '/__standin/im/expire-token')).toEqual({ ok: true, dropped: 1 })
+    expect(await post(app, first.cookieHeader, '/__standin/im/expire-token')).toEqual({
+      ok: true,
+      dropped: 1,
+    })
     expect(await dropped).toBe(1006)
 
     const refused = await open(`${base}/ws/link?token=${first.token}&sign=`)
@@ -112,10 +115,12 @@ describe('IM token expiry', () => {
     const again = await signIn('im-expiry')
     expect(again.token).not.toBe(first.token)
     const fresh = await open(`${base}/ws/link?token=${again.token}&sign=`)
-    expect(await post(app, again.cookieHeader, '/__standin/push', { ev: 'msg_new_ev', content: {} })).toEqual({
-      ok: true,
-      sent: 1,
-    })
+    expect(await post(app, again.cookieHeader, '/__standin/push', { ev: 'msg_new_ev', content: {} })).toEqual(
+      {
+        ok: true,
+        sent: 1,
+      },
+    )
     fresh.ws.close()
   })
 })

@@ -35,7 +35,8 @@ export async function register(app: FastifyInstance): Promise<void> {
   app.get(WX_AUTHORIZE, async (req, reply) => {
     const q = req.query as { redirect_uri?: string; state?: string; user?: string }
     const target = returnAddress(req, q.redirect_uri ?? '')
-    if (!target) return reply.code(400).type('text/plain').send('redirect_uri must be an address of this site')
+    if (!target)
+      return reply.code(400).type('text/plain').send('redirect_uri must be an address of this site')
     const known = browsers.get(req.cookies?.[WX_COOKIE] ?? '')
     const name = q.user || known || `wx-user-${randomBytes(8).toString('hex')}`
     if (name !== known) {
