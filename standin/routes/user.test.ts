@@ -48,9 +48,10 @@ describe('sign-in codes', () => {
     const a = await authorize({ redirect_uri: '/pages/login/login?scene=t%3A0', state: 's1' })
     expect(a.status).toBe(302)
     expect(a.location).toMatch(/^\/pages\/login\/login\?scene=t%3A0&code=wx-[0-9a-f]+&state=s1$/)
-    const b = await authorize({ redirect_uri: '/pages/order/wx?code=old' }, a.cookie)
+    // the app's own address: same host name, its own port
+    const b = await authorize({ redirect_uri: 'http://localhost:4173/pages/order/wx?code=old' }, a.cookie)
     expect(b.code).not.toBe(a.code)
-    expect(b.location).not.toContain('old')
+    expect(b.location).toMatch(/^http:\/\/localhost:4173\/pages\/order\/wx\?code=wx-[0-9a-f]+$/)
     const [ra, rb] = [await signIn(a.code), await signIn(b.code)]
     expect(ra.result?.qrData.rid).toBe(rb.result?.qrData.rid)
     // another browser is another user

@@ -11,7 +11,10 @@ export const WX_AUTHORIZE = '/paysim/wx/authorize'
 // the sign-in service's sessions: cookie value -> user name
 const browsers = new Map<string, string>()
 
-/** Where the service may send the code: a path of this site, or an address on this host. */
+/**
+ * Where the service may send the code: a path of this site, or an address on this host name (the
+ * registered domain; the demo's app and stand-in share it on different ports).
+ */
 function returnAddress(req: FastifyRequest, redirectUri: string): URL | undefined {
   if (!redirectUri || redirectUri.startsWith('//')) return undefined
   const base = `http://${req.headers.host ?? '127.0.0.1'}`
@@ -21,7 +24,7 @@ function returnAddress(req: FastifyRequest, redirectUri: string): URL | undefine
   } catch {
     return undefined
   }
-  if (!/^https?:$/.test(target.protocol) || target.host !== new URL(base).host) return undefined
+  if (!/^https?:$/.test(target.protocol) || target.hostname !== new URL(base).hostname) return undefined
   return target
 }
 
@@ -48,6 +51,7 @@ export async function register(app: FastifyInstance): Promise<void> {
     target.searchParams.delete('state')
     target.searchParams.set('code', mintCode(name))
     if (q.state) target.searchParams.set('state', q.state)
-    return reply.redirect(`${target.pathname}${target.search}`, 302)
+    const relative = (q.redirect_uri ?? '').startsWith('/')
+    return reply.redirect(relative ? `${target.pathname}${target.search}` : target.toString(), 302)
   })
 }
