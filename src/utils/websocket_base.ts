@@ -1,27 +1,16 @@
 import { platform, type SocketTask } from '@/platform'
 
+import { reconnectDelay } from './reconnect-delay'
+
+export { RECONNECT_DELAY, RECONNECT_MAX_DELAY, reconnectDelay } from './reconnect-delay'
+
 type Timer = ReturnType<typeof setTimeout>
 
-/** The first wait before a reconnect. */
-export const RECONNECT_DELAY = 3000
-/** The longest wait between two reconnects. */
-export const RECONNECT_MAX_DELAY = 60000
 export const CLOSED_TICK = 500
 /** A hide at least this long wakes a closed socket when the page shows again. */
 export const LONG_HIDE = 60000
 /** The close code with which the server refuses a socket for its token. */
 export const TOKEN_REFUSED = 4001
-
-/**
- * The wait before reconnect number `attempt` (1 for the first after a close): 3000 ms, then a window
- * that doubles each time up to 60 s, the wait drawn at random from its upper half, so that clients
- * dropped together do not come back together.
- */
-export function reconnectDelay(attempt: number, random: () => number = Math.random): number {
-  if (attempt <= 1) return RECONNECT_DELAY
-  const window = Math.min(RECONNECT_MAX_DELAY, RECONNECT_DELAY * 2 ** (attempt - 1))
-  return Math.round(window / 2 + (random() * window) / 2)
-}
 
 /**
  * A reconnecting socket that sends only heartbeats and hands every parsed frame to its owner.
