@@ -12,6 +12,28 @@ async function lastScene(page: Page): Promise<string> {
   return ((await res.json()) as { scene: string }).scene
 }
 
+interface SignIn {
+  code: string
+  reply: number
+  rid?: number
+  token?: string
+}
+
+/** Every sign-in the page makes: the code it sent, the reply code, and the user and IM token it got. */
+function signIns(page: Page): SignIn[] {
+  const seen: SignIn[] = []
+  page.on('response', async (res) => {
+    if (!res.url().endsWith('/api/user/applogin')) return
+    const code = new URLSearchParams(res.request().postData() ?? '').get('code') ?? ''
+    const body = (await res.json()) as {
+      code: number
+      result?: { qrData?: { rid?: number; token?: string } }
+    }
+    seen.push({ code, reply: body.code, rid: body.result?.qrData?.rid, token: body.result?.qrData?.token })
+  })
+  return seen
+}
+
 /** The scene of every sign-in request the page sends. */
 function signInScenes(page: Page): string[] {
   const scenes: string[] = []
@@ -76,6 +98,7 @@ test.describe('sign-in and landing', () => {
     const code = newUserCode()
     await injectFault(page, '/api/user/applogin', { user: code, mode: 'code', code: 1, message: '拒绝' })
     const scenes = signInScenes(page)
+    const log = signIns(page)
     await openApp(page, `to:${WEB};ro:navigateTo`, { code })
 
     const dialog = page.locator('.van-dialog')
@@ -84,7 +107,67 @@ test.describe('sign-in and landing', () => {
     await dialog.getByRole('button', { name: '确定' }).click()
 
     await expect(frame(page, 'pages/common/web')).toBeVisible()
+    // the retry's code is a new one: a code is good for one exchange
+    await expect.poll(() => log.length).toBe(2)
+    expect(log.map((s) => s.reply)).toEqual([1, 0])
+    expect(log[1]!.code).not.toBe(log[0]!.code)
     expect(scenes).toEqual([`to:${WEB};ro:navigateTo`, `to:${WEB};ro:navigateTo`])
+  })
+
+  test('a code already used is refused, and "确定" signs in with a new code as the same user', async ({
+    page,
+  }) => {
+    const log = signIns(page)
+    await openPage(page, WEB)
+    await expect.poll(() => log.length).toBe(1)
+    const used = log[0]!.code
+    await page.goto(
+      `/pages/login/login?${new URLSearchParams({ scene: `to:${WEB}`, code: used }).toString()}`,
+    )
+
+    const dialog = page.locator('.van-dialog')
+    await expect(dialog.getByText('获取用户信息失败，再试一次？')).toBeVisible()
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await expect(frame(page, 'pages/common/web')).toBeVisible()
+    await expect.poll(() => log.length).toBe(3)
+    expect(log.map((s) => [s.code === used, s.reply])).toEqual([
+      [true, 0],
+      [true, 1],
+      [false, 0],
+    ])
+    expect(log[2]!.rid).toBe(log[0]!.rid)
+  })
+
+  for (const [name, again] of [
+    ['a reload', (page: Page) => page.reload()],
+    ['the order list', (page: Page, code: string) => openPage(page, '/pages/order/wx', { code })],
+  ] as const) {
+    test(`${name} signs in again with a new code, as the same user, asking nothing`, async ({ page }) => {
+      const log = signIns(page)
+      const code = await openPage(page, WEB)
+      await expect.poll(() => log.length).toBe(1)
+      await again(page, code)
+      // the order list's own sign-in comes on top of the one that landed there
+      const expected = name === 'a reload' ? 2 : 3
+      await expect.poll(() => log.length).toBe(expected)
+      expect(new Set(log.map((s) => s.code)).size).toBe(expected)
+      expect(log.map((s) => [s.reply, s.rid])).toEqual(log.map(() => [0, log[0]!.rid]))
+      await expect(page.locator('.van-dialog')).toBeHidden()
+    })
+  }
+
+  test('keeps no sign-in code and no IM token in web storage', async ({ page }) => {
+    const log = signIns(page)
+    await openPage(page, '/pages/order/wx')
+    await expect.poll(() => log.length).toBe(2)
+    await page.waitForFunction(() => localStorage.getItem('g_scan_data') !== null)
+    const kept = await page.evaluate(() =>
+      [localStorage, sessionStorage]
+        .flatMap((s) => Object.keys(s).map((k) => `${k}=${s.getItem(k)}`))
+        .join('\n'),
+    )
+    const secrets = [...log.map((s) => s.code), log[0]!.token!, log[1]!.token!]
+    for (const secret of secrets) expect(kept).not.toContain(secret)
   })
 
   test('a sign-in that cannot reach the server asks to retry too; "取消" stays on the loading screen', async ({

@@ -48,8 +48,8 @@ test.describe('page navigator', () => {
   for (const [name, path] of [['a path the route table lacks', '/pages/nope/index']]) {
     test(`${name} does not open, and nothing is shown`, async ({ page }) => {
       await openApp(page, `to:${path};ro:navigateTo`)
-      // sign-in stores the IM token in the same step that opens the landing page
-      await page.waitForFunction(() => localStorage.getItem('IM_TOKEN_KEY') !== null)
+      // sign-in stores the scan data in the same step that opens the landing page
+      await page.waitForFunction(() => localStorage.getItem('g_scan_data') !== null)
       await expect(page).toHaveURL(/\/pages\/login\/login\?/)
       await expect(frame(page, 'pages/login/login')).toBeVisible()
       await expect(page.locator('.van-dialog, .van-toast')).toBeHidden()

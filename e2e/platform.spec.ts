@@ -60,3 +60,49 @@ test.describe('dialogs, toasts and the loading overlay', () => {
     await expect(dialog(page)).toHaveCount(0)
   })
 })
+
+test.describe('the IM socket', () => {
+  const imSockets = async (page: Page) =>
+    ((await (await page.request.get('/__standin/im-sockets')).json()) as { open: number }).open
+
+  /** Lands straight on a private chat, never passing the home tab. */
+  async function landOnChat(page: Page): Promise<void> {
+    const user = newUserCode()
+    // the demo world is seeded for a signed-in user; the app then signs in as the same one
+    await page.request.post('/api/user/applogin', { form: { code: user } })
+    const demo = (await (await page.request.get('/__standin/im/demo')).json()) as { privateConvId: string }
+    await openPage(page, `/pages/im/chat/index?conv=${demo.privateConvId}&si=`, { code: user })
+    await expect.poll(() => imSockets(page)).toBe(1)
+  }
+
+  const say = (page: Page, tx: string) => page.request.post('/__standin/im/say', { data: { tx } })
+  const row = (page: Page, text: string) => page.getByTestId('chat-row').filter({ hasText: text })
+
+  test('a chat landing receives a pushed message', async ({ page }) => {
+    await landOnChat(page)
+    await say(page, '落地就能收到')
+    await expect(row(page, '落地就能收到')).toBeVisible()
+  })
+
+  test('an expired token signs in again by itself, and the next message arrives without a reload', async ({
+    page,
+  }) => {
+    await landOnChat(page)
+    await page.evaluate(() => ((window as unknown as { stayed: boolean }).stayed = true))
+    const signIns: number[] = []
+    page.on('response', (res) => {
+      if (res.url().endsWith('/api/user/applogin')) signIns.push(res.status())
+    })
+    const expired = await page.request.post('/__standin/im/expire-token')
+    expect(((await expired.json()) as { dropped: number }).dropped).toBe(1)
+
+    // the reconnect is refused for the old token; one new sign-in brings a new one
+    await expect.poll(() => signIns, { timeout: 15000 }).toEqual([200])
+    await expect.poll(() => imSockets(page), { timeout: 10000 }).toBe(1)
+    await say(page, '换了令牌也能收到')
+    await expect(row(page, '换了令牌也能收到')).toBeVisible()
+    expect(await page.evaluate(() => (window as unknown as { stayed?: boolean }).stayed)).toBe(true)
+    await expect(page.locator('.van-dialog:visible, .van-toast:visible')).toHaveCount(0)
+    expect(signIns).toHaveLength(1)
+  })
+})

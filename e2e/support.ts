@@ -2,7 +2,10 @@ import { expect, type Page } from '@playwright/test'
 
 let users = 0
 
-/** A fresh user code per call, so tests never share stand-in state. */
+/**
+ * A fresh user name per call, so tests never share stand-in state. It is also good once as a sign-in
+ * code of its own (the stand-in's test door), for tests that put it on the address themselves.
+ */
 export function newUserCode(): string {
   return `e2e-${process.pid}-${Date.now()}-${++users}`
 }
@@ -10,13 +13,15 @@ export function newUserCode(): string {
 /**
  * Opens the app through its front door: the sign-in page with a scene, as a share link or QR code would.
  * `scene` is the raw scene text ("t:9,g:15" or the stand-in's test door "to:/pages/...").
+ * Sign-in codes are single-use, so the way in is the stand-in's sign-in page: it signs this browser in
+ * as the user named `code` and comes back with a new code for that user, as often as a test opens the
+ * app; later sign-ins of the page (retry, reload) get theirs from it as the same user. Answers the name.
  */
 export async function openApp(page: Page, scene = '', opts: { code?: string } = {}): Promise<string> {
-  const code = opts.code ?? newUserCode()
-  const q = new URLSearchParams({ code })
-  if (scene) q.set('scene', scene)
-  await page.goto(`/pages/login/login?${q.toString()}`)
-  return code
+  const user = opts.code ?? newUserCode()
+  const back = `/pages/login/login${scene ? `?${new URLSearchParams({ scene }).toString()}` : ''}`
+  await page.goto(`/paysim/wx/authorize?${new URLSearchParams({ user, redirect_uri: back }).toString()}`)
+  return user
 }
 
 /**

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 
-import { currentUser, sessionId } from './session.js'
+import { currentUser, nameOfCode, sessionId } from './session.js'
 
 /** What the next replies of a path do instead of answering normally. */
 export interface Fault {
@@ -21,7 +21,8 @@ const faults = new Map<string, Fault[]>()
 function keysOf(req: FastifyRequest): string[] {
   const body = (req.body ?? {}) as Record<string, unknown>
   const keys = [sessionId(req) ?? '']
-  if (typeof body.code === 'string') keys.push(`code:${body.code}`)
+  // a code from the sign-in page counts for the user it stands for
+  if (typeof body.code === 'string') keys.push(`code:${nameOfCode(body.code)}`)
   // a fault set for a user before sign-in also holds for that user's later requests
   const signedIn = currentUser(req)
   if (signedIn) keys.push(`code:${signedIn.code}`)

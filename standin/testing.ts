@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 
 import { register as registerUser } from './routes/user.js'
 import { baseServer } from './server.js'
+import { mintCode } from './session.js'
 
 type Register = (app: FastifyInstance) => Promise<void> | void
 
@@ -13,8 +14,9 @@ export async function testServer(...registers: Register[]): Promise<FastifyInsta
   return app
 }
 
-/** Signs in (same code, same user): the session cookie header and the sign-in reply body. */
-export async function session(app: FastifyInstance, code: string, scene = '') {
+/** Signs in as the user of `name` with a new code each time: the session cookie header and the sign-in reply body. */
+export async function session(app: FastifyInstance, name: string, scene = '') {
+  const code = mintCode(name)
   const res = await app.inject({ method: 'POST', url: '/api/user/applogin', payload: { code, scene } })
   return { sid: `tv_sid=${res.cookies.find((c) => c.name === 'tv_sid')?.value ?? ''}`, body: res.json() }
 }

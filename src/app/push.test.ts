@@ -4,7 +4,8 @@ import { installFakes, type Fakes } from '@/platform/fakes'
 import { globalEvents } from '@/services/global-events'
 
 import { globalData } from './global-data'
-import { initWebSocket, onSocketMessage, resetPush } from './push'
+import { IM_REOPEN_EV, initWebSocket, onSocketMessage, resetPush } from './push'
+import { getImToken, resetSignIn } from './sign-in'
 import { resetGlobalData } from './test-reset'
 
 let fakes: Fakes
@@ -13,6 +14,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   fakes = installFakes()
   resetGlobalData()
+  resetSignIn()
   initWebSocket({ ws: 'ws://h', token: 'tok', sign: '' })
 })
 
@@ -88,5 +90,47 @@ describe('onSocketMessage', () => {
       throw new Error('no tab bar')
     })
     expect(() => onSocketMessage({ ev: 'msg_new_ev', content: '{}' })).not.toThrow()
+  })
+})
+
+describe('a refused IM token', () => {
+  const LOGIN = '/api/user/applogin'
+  const signIns = () => fakes.http.requests.filter((r) => r.url === LOGIN)
+  const refuse = () => {
+    fakes.socket.tasks.at(-1)!.open()
+    fakes.socket.tasks.at(-1)!.serverClose(4001, 'token refused')
+  }
+
+  it('signs in again without landing, once, and reopens with the new token; screens fetch what they missed', async () => {
+    const reopened = vi.fn()
+    globalEvents.on(IM_REOPEN_EV, reopened)
+    fakes.wechat.code = 'fresh'
+    fakes.http.reply(LOGIN, { code: 0, result: { qrData: { ws: 'ws://h', token: 'tok2' }, url: '/x' } })
+    refuse()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(signIns().map((r) => r.data.code)).toEqual(['fresh'])
+    expect(fakes.socket.tasks.map((t) => t.url)).toEqual([
+      'ws://h/ws/link?token=tok&sign=',
+      'ws://h/ws/link?token=tok2&sign=',
+    ])
+    expect(getImToken()).toBe('tok2')
+    reopened.mockClear()
+    fakes.socket.tasks.at(-1)!.open()
+    expect(reopened).toHaveBeenCalledTimes(1)
+    expect(fakes.nav.calls.filter((c) => /navigate|reLaunch|switchTab|redirect/.test(c.op))).toEqual([])
+    expect(fakes.ui.lastModal).toBeUndefined()
+    globalEvents.off(IM_REOPEN_EV, reopened)
+  })
+
+  it('when that sign-in fails, asks to retry, and "确定" signs in once more', async () => {
+    fakes.http.reply(LOGIN, { code: 1, message: 'no' })
+    refuse()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fakes.ui.lastModal).toMatchObject({ content: '获取用户信息失败，再试一次？' })
+    fakes.http.reply(LOGIN, { code: 0, result: { qrData: { ws: 'ws://h', token: 'tok3' }, url: '/x' } })
+    fakes.ui.answerModal({ confirm: true })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(signIns()).toHaveLength(2)
+    expect(fakes.socket.tasks.at(-1)!.url).toBe('ws://h/ws/link?token=tok3&sign=')
   })
 })

@@ -86,6 +86,23 @@ describe('getFnMap', () => {
 })
 
 describe('scan data', () => {
+  it.each([
+    ['setScanData', () => setScanData({ rid: 5, token: 'SECRET', expire: 9 })],
+    [
+      'setFnMap',
+      () => {
+        globalData.scanData = { rid: 5, token: 'SECRET', expire: 9 }
+        setFnMap({ fund: 1 })
+      },
+    ],
+  ])('%s stores the record without the IM token, which stays in memory', async (_op, write) => {
+    write()
+    await flush()
+    expect(JSON.stringify(fakes.storage.get(SCAN_DATA_KEY))).not.toContain('SECRET')
+    expect(fakes.storage.get(SCAN_DATA_KEY)).toMatchObject({ rid: 5, expire: 9 })
+    expect(getScanData().token).toBe('SECRET')
+  })
+
   it('is empty before any sign-in, and the memory copy wins over storage', async () => {
     expect(getScanData()).toEqual({})
     fakes.storage.set(SCAN_DATA_KEY, { rid: 1 })

@@ -17,9 +17,15 @@ export function getScanData(): ScanData {
   return isRecord(stored) ? (stored as ScanData) : {}
 }
 
+/** The record as it may be stored: without the IM token, which lives in memory only. */
+function storable(record: ScanData): ScanData {
+  const { token: _token, ...rest } = record
+  return rest
+}
+
 export function setScanData(record: ScanData): void {
   globalData.scanData = record
-  commonUtil.storage.addItem(SCAN_DATA_KEY, record)
+  commonUtil.storage.addItem(SCAN_DATA_KEY, storable(record))
 }
 
 export function getScanFieldStr(field: string): string {
@@ -48,7 +54,7 @@ export function setFnMap(switches: FeatureSwitches): void {
   const record = getScanData()
   record.fns = JSON.stringify(switches)
   // at once, so a read right after sees it even when nothing is in memory
-  commonUtil.storage.addItemSync(SCAN_DATA_KEY, record)
+  commonUtil.storage.addItemSync(SCAN_DATA_KEY, storable(record))
 }
 
 export function getTpl(): TemplateMap {

@@ -1,8 +1,10 @@
 import { apiClient } from '@/api/api-client'
+import { isCode } from '@/api/shape'
 import { platform } from '@/platform'
 import { commonUtil } from '@/utils/common-util'
 
 import { globalData } from './global-data'
+import { connectIm } from './push'
 import { setScanData } from './scan-data'
 import type { ScanData } from './types'
 
@@ -31,17 +33,36 @@ interface Reply {
 
 const { callBackFunction } = commonUtil.tools
 
+// the IM token lives in memory only: every start signs in again
+let imToken = ''
+
+/** The IM token of the last sign-in of this start ('' before one). */
+export function getImToken(): string {
+  return imToken
+}
+
 export function getQrScene(): string {
   return globalData.qrScene
 }
 
-/** Keeps the scan data of a successful sign-in: the IM socket base, the IM token and the record itself. */
+/**
+ * Keeps the scan data of a successful sign-in (the IM socket base, the IM token in memory, the record
+ * itself) and opens the IM socket with it, wherever the user lands.
+ */
 export function keepSignIn(qrData: ScanData): void {
   globalData.qrScene = ''
   globalData.ws = String(qrData.ws ?? '')
-  commonUtil.storage.addItemSync(IM_TOKEN_KEY, qrData.token ?? '')
+  imToken = String(qrData.token ?? '')
+  // older builds kept the token in clear
+  commonUtil.storage.removeItemSync(IM_TOKEN_KEY)
   commonUtil.storage.addItemSync(IM_TOKEN_KEY_EXPIRE, qrData.expire ?? '')
   setScanData(qrData)
+  connectIm({ ws: globalData.ws, token: imToken, sign: '' })
+}
+
+/** Forgets the IM token, as a fresh start would (tests). */
+export function resetSignIn(): void {
+  imToken = ''
 }
 
 function postSignIn(path: string, code: string, success: LoginSuccess, fail: LoginFail): void {
@@ -49,7 +70,7 @@ function postSignIn(path: string, code: string, success: LoginSuccess, fail: Log
     path,
     { code, scene: getQrScene(), loading: false },
     (res: Reply) => {
-      if (res?.code === 0) callBackFunction(success, res.result)
+      if (isCode(res?.code)) callBackFunction(success, res.result)
       else callBackFunction(fail, { failType: 'serverLoginResp' })
     },
     () => callBackFunction(fail, { failType: 'serverLoginReq' }),

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-import { IM_TOKEN_KEY } from '@/app/sign-in'
+import { keepSignIn, resetSignIn } from '@/app/sign-in'
 import { flush, installFakes, type Fakes } from '@/platform/fakes'
 import { dialog } from '@/utils/common-util'
 
@@ -10,6 +10,7 @@ let fakes: Fakes
 
 beforeEach(() => {
   fakes = installFakes()
+  resetSignIn()
   dialog.hideLoading()
 })
 
@@ -55,9 +56,9 @@ describe('reply outcomes', () => {
 })
 
 describe('what is sent', () => {
-  it('carries the stored token, an empty sign, the time as rand and the app version', () => {
+  it('carries the token of the sign-in, an empty sign, the time as rand and the app version', () => {
     vi.useFakeTimers({ now: 1_700_000_000_123 })
-    fakes.storage.set(IM_TOKEN_KEY, 'tok-1')
+    keepSignIn({ token: 'tok-1' })
     const params = { id: 5, rand: 'mine' }
     post(params)
     const sent = fakes.http.last!
@@ -70,9 +71,9 @@ describe('what is sent', () => {
     expect(params).toEqual({ id: 5, rand: 'mine' })
   })
 
-  it('reads the token at every request and sends the empty text when none is stored', () => {
+  it('reads the token at every request and sends the empty text before a sign-in', () => {
     post()
-    fakes.storage.set(IM_TOKEN_KEY, 'new')
+    keepSignIn({ token: 'new' })
     post()
     expect(fakes.http.requests.map((r) => r.header.token)).toEqual(['', 'new'])
   })
@@ -125,7 +126,7 @@ describe('direct upload to object storage', () => {
   }
 
   it('posts the file as "file" with only the given fields, to the URL unchanged', () => {
-    fakes.storage.set(IM_TOKEN_KEY, 'tok-1')
+    keepSignIn({ token: 'tok-1' })
     upload()
     const sent = fakes.http.last!
     expect(sent).toMatchObject({
@@ -160,7 +161,7 @@ describe('direct upload to object storage', () => {
 
 describe('upload to the IM server and download', () => {
   it('uploads with the IM headers, version and rand, and passes the parsed answer of status 200', async () => {
-    fakes.storage.set(IM_TOKEN_KEY, 'tok-1')
+    keepSignIn({ token: 'tok-1' })
     fakes.http.reply('/imapi/imfile/up', { code: 100, result: 'x' })
     const success = vi.fn()
     imApi.uploadFile('/imfile/up', { a: '1' }, 'blob:2', success)

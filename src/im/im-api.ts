@@ -3,10 +3,10 @@
 import { exchange, httpRequest, REQUEST_TIMEOUT_MS, takeLoading } from '@/api/http-request'
 import type { FailCallback, RequestParams, SuccessCallback } from '@/api/types'
 import { globalData } from '@/app/global-data'
-import { IM_TOKEN_KEY } from '@/app/sign-in'
+import { getImToken } from '@/app/sign-in'
 import { envConfig } from '@/config/env'
 import { platform } from '@/platform'
-import { storage, tools } from '@/utils/common-util'
+import { tools } from '@/utils/common-util'
 
 const UPLOAD_FAILED = '上传失败'
 
@@ -16,10 +16,9 @@ export interface DownloadResult {
   tempFilePath: string
 }
 
-/** The stored IM token, read afresh for every request; a missing key reads as the empty text. */
+/** The IM token of the last sign-in, read afresh for every request. */
 function storedToken(): string {
-  const token = storage.getItemSync(IM_TOKEN_KEY)
-  return token === null || token === undefined ? '' : String(token)
+  return getImToken()
 }
 
 function imHeaders(withType: boolean): Record<string, string> {

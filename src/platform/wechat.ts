@@ -4,51 +4,95 @@ import { timeoutSignal } from './http'
 import type { PhoneNumberAnswer, WeChat } from './types'
 import { askOnLazySheet } from './ui/lazy-sheet'
 
-const SESSION_CODE = 'tv_wx_code'
 const OAUTH_STATE = 'tv_oauth_state'
-const DEV_CODE = 'tv_dev_wx_code'
+// where older builds kept sign-in codes; a used code is never kept
+const OLD_SESSION_CODE = 'tv_wx_code'
+const OLD_DEV_CODE = 'tv_dev_wx_code'
+/** The demo's stand-in for the web sign-in page, used where none is configured. */
+export const DEMO_AUTHORIZE_URL = '/paysim/wx/authorize'
+
+// the code the page address brought, until the one sign-in it is good for
+let addressCode: string | null = null
 
 function randomText(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(16))
   return [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('')
 }
 
+function navigationType(): string {
+  const entry = performance.getEntriesByType?.('navigation')[0] as PerformanceNavigationTiming | undefined
+  return entry?.type ?? 'navigate'
+}
+
 /**
- * Takes the `code` that a sign-in redirect (or a test) put on the page address and keeps it for this
- * tab, before the navigator rewrites the address. With web sign-in configured, a code counts only
- * when it comes back with the `state` this tab sent.
+ * Takes the `code` that a sign-in redirect (or a test) put on the page address, in memory, before the
+ * navigator rewrites the address. A reload or a history visit finds a code already used, so it takes
+ * none. With web sign-in configured, a code counts only when it comes back with the `state` this tab sent.
  */
-export function captureLoginCode(search = location.search, oauth = deployConfig.oauthAuthorizeUrl): void {
+export function captureLoginCode(
+  search = location.search,
+  oauth = deployConfig.oauthAuthorizeUrl,
+  navigation = navigationType(),
+): void {
+  sessionStorage.removeItem(OLD_SESSION_CODE)
+  localStorage.removeItem(OLD_DEV_CODE)
+  addressCode = null
   const q = new URLSearchParams(search)
   const code = q.get('code')
-  if (!code) return
+  if (!code || navigation !== 'navigate') return
   if (oauth) {
     const expected = sessionStorage.getItem(OAUTH_STATE)
     if (!expected || q.get('state') !== expected) return
     sessionStorage.removeItem(OAUTH_STATE)
   }
-  sessionStorage.setItem(SESSION_CODE, code)
+  addressCode = code
+}
+
+function takeAddressCode(): string | null {
+  const code = addressCode
+  addressCode = null
+  return code
+}
+
+/** This page's address without the code and state of an earlier sign-in, for the way back. */
+function returnAddress(): string {
+  const here = new URL(location.href)
+  here.hash = ''
+  here.searchParams.delete('code')
+  here.searchParams.delete('state')
+  return here.toString()
+}
+
+function authorizeAddress(authorizeUrl: string, state: string): URL {
+  const target = new URL(authorizeUrl, location.href)
+  target.searchParams.set('appid', envConfig.appId)
+  target.searchParams.set('redirect_uri', returnAddress())
+  target.searchParams.set('response_type', 'code')
+  target.searchParams.set('scope', 'snsapi_userinfo')
+  target.searchParams.set('state', state)
+  return target
 }
 
 function redirectToAuthorize(authorizeUrl: string): void {
   const state = randomText()
   sessionStorage.setItem(OAUTH_STATE, state)
-  const target = new URL(authorizeUrl, location.href)
-  target.searchParams.set('appid', envConfig.appId)
-  target.searchParams.set('redirect_uri', location.href.split('#')[0] ?? location.href)
-  target.searchParams.set('response_type', 'code')
-  target.searchParams.set('scope', 'snsapi_userinfo')
-  target.searchParams.set('state', state)
-  location.assign(target.toString())
+  location.assign(authorizeAddress(authorizeUrl, state).toString())
 }
 
-// without web sign-in (development), one browser keeps one made-up code, so it stays one user
-function devCode(): string {
-  let code = localStorage.getItem(DEV_CODE)
-  if (!code) {
-    code = `dev-${randomText()}`
-    localStorage.setItem(DEV_CODE, code)
-  }
+/**
+ * The demo's sign-in page plays the redirect in the background: it sends back to this page with a new
+ * code for the user it knows this browser as, so the page stays as it is.
+ */
+async function codeFromDemoPage(): Promise<string> {
+  const state = randomText()
+  const res = await fetch(authorizeAddress(DEMO_AUTHORIZE_URL, state), {
+    credentials: 'same-origin',
+    signal: timeoutSignal(60000),
+  })
+  const back = new URL(res.url)
+  const code = back.searchParams.get('code')
+  if (back.origin !== location.origin || back.searchParams.get('state') !== state || !code)
+    throw new Error('no code came back')
   return code
 }
 
@@ -78,12 +122,15 @@ async function sealedPhoneNumber(): Promise<PhoneNumberAnswer> {
 /** The WeChat services as a browser can offer them. */
 export function createBrowserWeChat(): WeChat {
   return {
+    // each code is good for one sign-in: the address's code once, then a new one from the sign-in page
     login(opts) {
-      captureLoginCode()
-      const code = sessionStorage.getItem(SESSION_CODE)
+      const code = takeAddressCode()
       if (code) return void setTimeout(() => opts.success?.({ code }), 0)
       if (deployConfig.oauthAuthorizeUrl) return redirectToAuthorize(deployConfig.oauthAuthorizeUrl)
-      setTimeout(() => opts.success?.({ code: devCode() }), 0)
+      codeFromDemoPage().then(
+        (fresh) => opts.success?.({ code: fresh }),
+        () => opts.fail?.({ errMsg: 'login:fail no code' }),
+      )
     },
     share(opts) {
       if (typeof navigator.share !== 'function') return void notHere('share')(opts)

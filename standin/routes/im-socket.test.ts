@@ -95,3 +95,32 @@ describe('customer-service socket stand-in', () => {
     expect(await new Promise<number>((r) => ws.on('close', (c) => r(c)))).toBe(4003)
   })
 })
+
+describe('IM token expiry', () => {
+  const closed = (ws: WebSocket) => new Promise<number>((r) => ws.on('close', (c) => r(c)))
+
+  it('drops the sockets of an expired token, refuses the token with 4001, and the next sign-in gives a new one', async () => {
+    const first = await signIn('im-expiry')
+    const live = await open(`${base}/ws/link?token=${first.token}&sign=`)
+    const dropped = closed(live.ws)
+    expect(await post(app, first.cookieHeader, '/__standin/im/expire-token')).toEqual({
+      ok: true,
+      dropped: 1,
+    })
+    expect(await dropped).toBe(1006)
+
+    const refused = await open(`${base}/ws/link?token=${first.token}&sign=`)
+    expect(await closed(refused.ws)).toBe(4001)
+
+    const again = await signIn('im-expiry')
+    expect(again.token).not.toBe(first.token)
+    const fresh = await open(`${base}/ws/link?token=${again.token}&sign=`)
+    expect(await post(app, again.cookieHeader, '/__standin/push', { ev: 'msg_new_ev', content: {} })).toEqual(
+      {
+        ok: true,
+        sent: 1,
+      },
+    )
+    fresh.ws.close()
+  })
+})

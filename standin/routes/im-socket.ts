@@ -2,7 +2,14 @@ import type { FastifyInstance } from 'fastify'
 import type { WebSocket } from 'ws'
 
 import { err } from '../reply.js'
-import { currentUser, userForImToken } from '../session.js'
+import { currentUser, expireImToken, userForImToken } from '../session.js'
+
+/**
+ * The close code that refuses a socket for its token (unknown, replaced or expired): the socket opens
+ * and is closed at once with it, since a browser cannot read an HTTP refusal of the upgrade. The app
+ * signs in again on it.
+ */
+export const TOKEN_REFUSED = 4001
 
 // live IM sockets by user id
 const sockets = new Map<number, Set<WebSocket>>()
@@ -28,7 +35,7 @@ export async function register(app: FastifyInstance): Promise<void> {
     const { token } = req.query as { token?: string }
     const user = userForImToken(token)
     if (!user) {
-      socket.close(4001, 'bad token')
+      socket.close(TOKEN_REFUSED, 'token refused')
       return
     }
     const mine = sockets.get(user.id) ?? new Set<WebSocket>()
@@ -52,6 +59,16 @@ export async function register(app: FastifyInstance): Promise<void> {
     const { ev, content } = (req.body ?? {}) as { ev?: string; content?: unknown }
     if (!ev) return reply.code(400).send(err(400, 'ev is required'))
     return { ok: true, sent: pushToUser(user.id, ev, content) }
+  })
+
+  // test control: the caller's IM token runs out now and their IM sockets drop, as in a network cut
+  app.post('/__standin/im/expire-token', async (req, reply) => {
+    const user = currentUser(req)
+    if (!user) return reply.code(401).send(err(401, 'no session'))
+    expireImToken(user)
+    const live = [...(sockets.get(user.id) ?? [])]
+    for (const s of live) s.terminate()
+    return { ok: true, dropped: live.length }
   })
 
   // test control: the scene the caller last signed in with

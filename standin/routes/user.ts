@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 
 import { API, err, ok, params } from '../reply.js'
-import { startSession, userForCode, type User } from '../session.js'
+import { exchangeCode, imTokenAtSignIn, startSession, type User } from '../session.js'
 
 export interface Landing {
   url: string
@@ -71,8 +71,8 @@ export function scanDataFor(user: User, req: FastifyRequest, ro?: string) {
     fns: userFns(user),
     tpl: '',
     ws: wsBase(req),
-    token: user.imToken,
-    expire: Math.floor(Date.now() / 1000) + 7 * 86400,
+    token: imTokenAtSignIn(user),
+    expire: Math.floor(user.imTokenExpires / 1000),
   }
   if (ro) data.ro = ro
   return data
@@ -82,7 +82,9 @@ export async function register(app: FastifyInstance): Promise<void> {
   app.post(`${API}/user/applogin`, async (req, reply) => {
     const p = params(req)
     if (!p.code) return err(1, '登录失败，缺少授权码')
-    const user = userForCode(p.code)
+    // a code is good once, as the real sign-in service has it
+    const user = exchangeCode(p.code)
+    if (!user) return err(1, '登录失败，授权码无效')
     startSession(reply, user)
     const { url, ro, fns } = landingFor(p.scene ?? '')
     if (fns !== undefined) user.data.fns = fns

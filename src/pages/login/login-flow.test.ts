@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 
 import { globalData } from '@/app'
+import { resetPush } from '@/app/push'
+import { getImToken, resetSignIn } from '@/app/sign-in'
 import { resetGlobalData } from '@/app/test-reset'
 import { flush, installFakes, type Fakes } from '@/platform/fakes'
 
@@ -11,6 +13,8 @@ let fakes: Fakes
 beforeEach(() => {
   fakes = installFakes()
   resetGlobalData()
+  resetSignIn()
+  resetPush()
 })
 
 const LOGIN = '/api/user/applogin'
@@ -32,9 +36,34 @@ describe('sign-in at start', () => {
     expect(signIns()[0]?.data).toMatchObject({ scene: 't:9,g:15,p:88' })
     expect(globalData.qrScene).toBe('')
     expect(globalData.ws).toBe('ws://h')
-    expect(fakes.storage.get('IM_TOKEN_KEY')).toBe('T')
     expect(fakes.storage.get('IM_TOKEN_KEY_EXPIRE')).toBe(99)
     expect(globalData.scanData).toMatchObject({ rid: 88 })
+    // the token in memory only, and the IM socket opened with it before any tab loads
+    expect(getImToken()).toBe('T')
+    expect(fakes.storage.has('IM_TOKEN_KEY')).toBe(false)
+    expect(fakes.storage.get('g_scan_data')).toEqual({ ws: 'ws://h', expire: 99, rid: 88 })
+    expect(fakes.socket.tasks.map((t) => t.url)).toEqual(['ws://h/ws/link?token=T&sign='])
+  })
+
+  it('drops the token an older build left in storage', async () => {
+    fakes.storage.set('IM_TOKEN_KEY', 'old')
+    answer({ ws: 'ws://h', token: 'T' })
+    startLogin({})
+    await flush()
+    expect(fakes.storage.has('IM_TOKEN_KEY')).toBe(false)
+  })
+
+  it('a later sign-in with a new token moves the one IM socket onto it', async () => {
+    loginSucc({ qrData: { ws: 'ws://h', token: 'T1' }, url: '/a' })
+    fakes.socket.tasks[0]!.open()
+    loginSucc({ qrData: { ws: 'ws://h', token: 'T1' }, url: '/a' })
+    expect(fakes.socket.tasks).toHaveLength(1)
+    loginSucc({ qrData: { ws: 'ws://h', token: 'T2' }, url: '/a' })
+    expect(fakes.socket.tasks.map((t) => t.url)).toEqual([
+      'ws://h/ws/link?token=T1&sign=',
+      'ws://h/ws/link?token=T2&sign=',
+    ])
+    expect(fakes.socket.tasks[0]!.closed).toBe(true)
   })
 
   it('takes the host shell version only inside the shell', () => {
@@ -105,6 +134,14 @@ describe('sign-in at start', () => {
     expect(fakes.storage.get('g_scan_data')).toEqual({ rid: 2 })
   })
 
+  it.each([0, '0'])('takes the reply code %j as success, as every reply reader does', async (code) => {
+    fakes.http.reply(LOGIN, { code, message: '', result: { qrData: { rid: 5 }, url: '/pages/x' } })
+    startLogin({})
+    await flush()
+    expect(globalData.scanData).toEqual({ rid: 5 })
+    expect(landings()).toHaveLength(1)
+  })
+
   it('survives a code-0 reply without scan data', () => {
     expect(() => loginSucc({} as never)).not.toThrow()
     expect(globalData.scanData).toEqual({})
@@ -112,10 +149,10 @@ describe('sign-in at start', () => {
 })
 
 describe('host-shell sign-in', () => {
-  it('signs in with an empty scene and marks the app login', async () => {
+  it.each([0, '0'])('signs in with an empty scene and marks the app login (code %j)', async (code) => {
     globalData.qrScene = 't:9'
     fakes.storage.set('login_state', 'x')
-    answer({}, '/pages/index/index')
+    fakes.http.reply(LOGIN, { code, message: '', result: { qrData: {}, url: '/pages/index/index' } })
     hostWxLogin('host-code')
     await flush()
     expect(signIns()[0]?.data).toMatchObject({ code: 'host-code', scene: '' })

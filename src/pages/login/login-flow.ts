@@ -1,5 +1,5 @@
 import { apiClient } from '@/api/api-client'
-import { asRecord } from '@/api/shape'
+import { asRecord, isCode } from '@/api/shape'
 import { App, globalData, keepSignIn, type LoginResult, type ScanData } from '@/app'
 import type { Query } from '@/platform'
 import { hostChannels } from '@/services/host-channels'
@@ -50,7 +50,7 @@ export function hostWxLogin(code: string): void {
     '/user/applogin',
     { code, scene: '', loading: false },
     (res: { code?: unknown; message?: unknown; result?: unknown }) => {
-      if (res?.code === 0) {
+      if (isCode(res?.code)) {
         commonUtil.storage.removeItemSync('login_state')
         commonUtil.storage.addItemSync('app_login_state', '1')
         loginSucc(res.result as LoginResult)
