@@ -11,6 +11,8 @@ import { store } from '@/store'
 
 import ChatList from './ChatList.vue'
 
+vi.mock('virtua/vue', async () => (await import('@/im/testing')).virtuaStub())
+
 const ME = 7
 const msg = (seq: number, over: Partial<ImMessage> = {}): ImMessage =>
   testMessage({
