@@ -39,4 +39,4 @@ export const AllRows = defineComponent({
 })
 
 /** `vi.mock('virtua/vue', virtuaStub)` swaps the windowed list for {@link AllRows}. */
-export const virtuaStub = () => ({ Virtualizer: AllRows, VList: AllRows })
+export const virtuaStub = () => ({ Virtualizer: AllRows, VList: AllRows, WindowVirtualizer: AllRows })
