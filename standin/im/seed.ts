@@ -1,9 +1,10 @@
-// Test door: a long conversation seeded in one call, for the long-chat tests and the chat bench.
+// Test doors: a long conversation and a long address book, each seeded in one call, for the long-list
+// tests and the chat bench.
 import type { FastifyInstance } from 'fastify'
 
 import { err } from '../reply.js'
 import { currentUser } from '../session.js'
-import { ensureWorld, groupOf, postMessage } from './world.js'
+import { addBot, befriend, ensureWorld, groupOf, postMessage } from './world.js'
 
 /** more than any test or bench needs; a bigger ask is refused rather than slowly served */
 export const SEED_MAX = 10_000
@@ -43,4 +44,21 @@ export async function register(app: FastifyInstance): Promise<void> {
     }
     return { ok: true, first, last }
   })
+
+  // {count}: `count` new friends of the caller, named from A to Z in turn ("Amy 1", "Bob 2", …)
+  app.post('/__standin/im/seed-friends', async (req, reply) => {
+    const user = currentUser(req)
+    if (!user) return reply.code(401).send(err(401, 'no session'))
+    ensureWorld(user)
+    const count = Number((req.body as { count?: unknown } | undefined)?.count)
+    if (!Number.isInteger(count) || count < 1 || count > SEED_MAX)
+      return reply.code(400).send(err(400, `count must be 1..${SEED_MAX}`))
+    for (let i = 1; i <= count; i++) {
+      const letter = String.fromCharCode(65 + ((i - 1) % 26))
+      befriend(user.id, addBot(`${letter}${NAME_TAILS[i % NAME_TAILS.length]} ${i}`, (i * 47) % 360).id)
+    }
+    return { ok: true }
+  })
 }
+
+const NAME_TAILS = ['my', 'en', 'ob', 'ia', 'ux']
