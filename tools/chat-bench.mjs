@@ -178,7 +178,7 @@ async function oneRun(browser, n) {
       await page.waitForTimeout(300)
     }
     // back down to the newest, a screen at a time, as a thumb flicks
-    await page.evaluate(() => /** @type {any} */ ((window).__bench.phase = 'down'))
+    await page.evaluate(() => /** @type {any} */ (window.__bench.phase = 'down'))
     for (let k = 0; k < 2000; k++) {
       const left = await scroller.evaluate((el) => {
         el.scrollBy({ top: el.clientHeight * 0.8, behavior: 'instant' })

@@ -34,7 +34,11 @@ export const AllRows = defineComponent({
       scrolls,
       scrollToIndex: (index: number, opts: { align?: string } = {}) => scrolls.push({ index, ...opts }),
     })
-    return () => h('div', props.data.map((item, index) => slots.default?.({ item, index })))
+    return () =>
+      h(
+        'div',
+        props.data.map((item, index) => slots.default?.({ item, index })),
+      )
   },
 })
 

@@ -180,16 +180,19 @@ describe('pushed and sent messages', () => {
   it.each([
     ['a private chat', '', '/immsg/listl'],
     ['a group', 'c1', '/immsg/listgl'],
-  ])('in %s, the socket opening again asks once for what came after the newest', async (_n, groupId, path) => {
-    const list = await open(groupId, [msg(40), msg(41)])
-    globalEvents.emit('im_reopen_ev')
-    expect(asked(path).map((r) => r.data.seq)).toEqual([41])
-    // a push that slipped through before the answer brings nothing twice
-    emitImEvent('msg_new_ev', msg(42))
-    lastTo(path).respond({ code: 0, result: run(42, 60) })
-    await flush()
-    expect(list.seqs()).toEqual(run(40, 60).map((m) => m.seq))
-  })
+  ])(
+    'in %s, the socket opening again asks once for what came after the newest',
+    async (_n, groupId, path) => {
+      const list = await open(groupId, [msg(40), msg(41)])
+      globalEvents.emit('im_reopen_ev')
+      expect(asked(path).map((r) => r.data.seq)).toEqual([41])
+      // a push that slipped through before the answer brings nothing twice
+      emitImEvent('msg_new_ev', msg(42))
+      lastTo(path).respond({ code: 0, result: run(42, 60) })
+      await flush()
+      expect(list.seqs()).toEqual(run(40, 60).map((m) => m.seq))
+    },
+  )
 
   it('a pushed revoke takes the message out', async () => {
     const list = await open('', [msg(1), msg(2)])
