@@ -189,6 +189,19 @@ test.describe('the messages tab and a chat with a shop, as a customer', () => {
   })
 })
 
+test.describe('a chat with a shop that cannot be opened', () => {
+  for (const mode of ['status500', 'network'] as const)
+    test(`shows its failed state (${mode}) and opens on another try`, async ({ page }) => {
+      await openNews(page)
+      await injectFault(page, '/api/chat/initinfo', { mode })
+      await shopRow(page, '乡村好物').locator('.news__row').click()
+      await expect(frame(page, CHAT).getByRole('alert')).toContainText('获取会话信息失败')
+      await frame(page, CHAT).getByRole('button', { name: '重新加载' }).click()
+      await expect(messages(page)).toHaveText([/请问什么时候发货？/, /您好，今天下午发货/])
+      await expect(title(page)).toHaveText('乡村好物')
+    })
+})
+
 test.describe('the messages tab, as a shop server', () => {
   test('finds, copies, pins and answers a customer from the second list', async ({ page, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
