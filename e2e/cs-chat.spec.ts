@@ -109,20 +109,23 @@ test.describe('the messages tab and a chat with a shop, as a customer', () => {
     await expect(messages(page)).toHaveCount(0)
 
     await pullDown(page)
-    await expect(messages(page)).toHaveCount(20)
     await expect(messages(page).last()).toContainText('第23条')
     await expect(frame(page, CHAT).getByText('没有更多消息了')).toHaveCount(0)
+    // only the messages near the viewport are drawn
+    expect(await messages(page).count()).toBeLessThan(20)
+    const scroll = frame(page, CHAT).getByTestId('cs-scroll')
+    await scroll.evaluate((el) => el.scrollTo({ top: 0, behavior: 'instant' }))
+    await expect(messages(page).first()).toContainText('第4条')
 
     await pullDown(page)
-    await expect(messages(page)).toHaveCount(25)
-    await expect(messages(page).first()).toContainText('请问什么时候发货？')
     // the message that was first before the page came stays in view, 100 px below the top
     // (once the pull's head has folded away)
-    const scroll = frame(page, CHAT).getByTestId('cs-scroll')
     const kept = messages(page).filter({ hasText: '第4条' })
     await expect
       .poll(async () => Math.round((await kept.boundingBox())!.y - (await scroll.boundingBox())!.y))
       .toBe(100)
+    await scroll.evaluate((el) => el.scrollTo({ top: 0, behavior: 'instant' }))
+    await expect(messages(page).first()).toContainText('请问什么时候发货？')
     await expect(frame(page, CHAT).getByText('没有更多消息了')).toBeVisible()
   })
 
@@ -184,6 +187,19 @@ test.describe('the messages tab and a chat with a shop, as a customer', () => {
       /\/api\/chat\/file\/[0-9a-f]+$/,
     )
   })
+})
+
+test.describe('a chat with a shop that cannot be opened', () => {
+  for (const mode of ['status500', 'network'] as const)
+    test(`shows its failed state (${mode}) and opens on another try`, async ({ page }) => {
+      await openNews(page)
+      await injectFault(page, '/api/chat/initinfo', { mode })
+      await shopRow(page, '乡村好物').locator('.news__row').click()
+      await expect(frame(page, CHAT).getByRole('alert')).toContainText('获取会话信息失败')
+      await frame(page, CHAT).getByRole('button', { name: '重新加载' }).click()
+      await expect(messages(page)).toHaveText([/请问什么时候发货？/, /您好，今天下午发货/])
+      await expect(title(page)).toHaveText('乡村好物')
+    })
 })
 
 test.describe('the messages tab, as a shop server', () => {

@@ -98,15 +98,18 @@ test.describe('the chat screen', () => {
       for (let i = 1; i <= 20; i++) await say(page, { tx: `第${i}条` })
     })
     await expect(rowWith(page, '第20条')).toBeInViewport()
-    await expect(rows(page)).toHaveCount(20)
     await expect(page.getByTestId('chat-start')).toHaveCount(0)
     // once the list has come to rest at the newest message, the user scrolls back to the top
     await restingBox(page, rowWith(page, '第20条'))
     const scroller = page.getByTestId('chat-list').locator('.chat-list__scroll')
     await scroller.evaluate((el) => el.scrollTo({ top: 0, behavior: 'instant' }))
     await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0)
+    await expect(rowWith(page, '第1条')).toBeInViewport()
     await pullDown(page)
-    await expect(rows(page)).toHaveCount(25)
+    // the older page and the start line went in front of the message read, which stays in sight
+    await expect(rowOfSeq(page, 5)).toBeAttached()
+    await expect(rowWith(page, '第1条')).toBeInViewport()
+    await scroller.evaluate((el) => el.scrollTo({ top: 0, behavior: 'instant' }))
     await expect(page.getByTestId('chat-start')).toBeVisible()
     const seqs = await rows(page).evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-seq'))))
     expect(seqs).toEqual([...seqs].sort((a, b) => a - b))
@@ -352,4 +355,155 @@ test.describe('a conversation that cannot be opened', () => {
       await expect(page).toHaveURL(CHAT_TAB)
     })
   }
+})
+
+const seed = (page: Page, count: number) => page.request.post('/__standin/im/seed', { data: { count } })
+const socketFault = (page: Page, mode: 'cut' | 'restore' | 'close') =>
+  page.request.post('/__standin/im/socket-fault', { data: { mode } })
+const scroller = (page: Page) => page.getByTestId('chat-list').locator('.chat-list__scroll')
+const rowOfSeq = (page: Page, seq: number) => page.locator(`[data-testid="chat-row"][data-seq="${seq}"]`)
+const mountedSeqs = (page: Page) =>
+  rows(page).evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-seq'))))
+
+async function toTop(page: Page): Promise<void> {
+  // rows measured on the way may move the list a little: the finger goes on to the very top
+  await expect
+    .poll(() =>
+      scroller(page).evaluate((el) => {
+        el.scrollTo({ top: 0, behavior: 'instant' })
+        return new Promise<number>((r) => requestAnimationFrame(() => r(el.scrollTop)))
+      }),
+    )
+    .toBe(0)
+}
+
+/** One pull of history from the top; answers the oldest seq drawn before it. */
+async function pullOnePage(page: Page): Promise<number> {
+  await toTop(page)
+  const oldest = Math.min(...(await mountedSeqs(page)))
+  await pullDown(page)
+  await expect(rowOfSeq(page, oldest - 1)).toBeAttached()
+  return oldest
+}
+
+test.describe('a long chat', () => {
+  test('pulled back page by page keeps at most 60 rows, the message read in place, and follows a push only at the bottom', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000)
+    await openChat(page, 'privateConvId', async () => {
+      await seed(page, 400)
+    })
+    await expect(rowWith(page, '第400条')).toBeInViewport()
+    for (let pull = 0; pull < 6; pull++) {
+      await toTop(page)
+      const oldest = Math.min(...(await mountedSeqs(page)))
+      const read = rowOfSeq(page, oldest)
+      const before = await restingBox(page, read)
+      await pullDown(page)
+      await expect(rowOfSeq(page, oldest - 1)).toBeAttached()
+      // the older page went in front; the message at the top is where it was
+      const after = await restingBox(page, read)
+      expect(Math.abs(after.y - before.y)).toBeLessThanOrEqual(4)
+      expect(await rows(page).count()).toBeLessThanOrEqual(60)
+    }
+    const seqs = await mountedSeqs(page)
+    expect(seqs).toEqual([...seqs].sort((a, b) => a - b))
+
+    // reading old messages: a push does not pull the list down
+    const at = await scroller(page).evaluate((el) => el.scrollTop)
+    const upread = page.waitForRequest((r) => r.url().includes('/imconv/upread'))
+    await say(page, { tx: '看旧消息时来的' })
+    await upread
+    await page.waitForTimeout(600)
+    expect(Math.abs((await scroller(page).evaluate((el) => el.scrollTop)) - at)).toBeLessThanOrEqual(2)
+    await expect(rowWith(page, '看旧消息时来的')).toHaveCount(0)
+
+    // at the bottom, the next one is followed
+    await scroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight, behavior: 'instant' }))
+    await expect(rowWith(page, '看旧消息时来的')).toBeInViewport()
+    await say(page, { tx: '在底部时来的' })
+    await expect(rowWith(page, '在底部时来的')).toBeInViewport()
+    expect(await rows(page).count()).toBeLessThanOrEqual(60)
+  })
+
+  test('a voice whose row is not drawn still plays next in the chain', async ({ page }) => {
+    test.setTimeout(60_000)
+    const tone = (s: number) => ({
+      msg_type: 'audio',
+      content: { src: `/imapi/demo/tone.wav?s=${s}`, duration: s },
+    })
+    const demo = await openChat(page, 'privateConvId', async () => {
+      await say(page, tone(1))
+      await seed(page, 40)
+      await say(page, tone(2))
+    })
+    const held = async () =>
+      (await (await page.request.get(`/__standin/im/messages?conv=${demo.privateConvId}`)).json()) as {
+        seq: number
+        content: string
+        read: number
+      }[]
+    const later = (await held()).find((m) => m.content.includes('s=2'))!
+    // two pages back to the first voice, far above the second
+    for (let i = 0; i < 2; i++) await pullOnePage(page)
+    await toTop(page)
+    const first = page.getByTestId('chat-audio').filter({ hasText: '1"' })
+    // down from the start line to the first voice
+    for (let step = 0; step < 10 && !(await first.isVisible()); step++) {
+      await scroller(page).evaluate((el) => el.scrollBy({ top: 200, behavior: 'instant' }))
+      await page.waitForTimeout(100)
+    }
+    await first.scrollIntoViewIfNeeded()
+    await expect(first).toBeInViewport()
+    await expect(rowOfSeq(page, later.seq)).toHaveCount(0)
+    await first.click()
+    await expect(first).toHaveAttribute('data-playing', '1')
+    // the one-second clip ends; the next voice of the other person plays though its row is not drawn
+    await expect
+      .poll(async () => (await held()).find((m) => m.seq === later.seq)?.read, { timeout: 10_000 })
+      .toBe(1)
+    await expect(first).toHaveAttribute('data-playing', '0')
+    await expect(rowOfSeq(page, later.seq)).toHaveCount(0)
+  })
+})
+
+test.describe('the IM socket cut and restored', () => {
+  test('the messages that came meanwhile show once each, in order, in the chat and on the chat tab', async ({
+    page,
+  }) => {
+    const demo = await openChat(page)
+    // the first page is in before the line goes down
+    await expect(page.getByTestId('chat-start')).toBeVisible()
+    await socketFault(page, 'cut')
+    await expect
+      .poll(async () => (await page.request.get('/__standin/im-sockets')).json())
+      .toMatchObject({ open: 0 })
+    for (let i = 1; i <= 20; i++) await say(page, { tx: `断线时${i}号` })
+    await expect(rowWith(page, '断线时1号')).toHaveCount(0)
+    await socketFault(page, 'restore')
+    await expect(rowWith(page, '断线时20号')).toBeInViewport({ timeout: 15_000 })
+
+    // walk up the list: every message once, in the order said
+    const seen = new Map<number, string>()
+    for (let step = 0; step < 40 && ![...seen.values()].some((t) => t.includes('断线时1号')); step++) {
+      const drawn = await rows(page).evaluateAll((els) =>
+        els.map((e) => [Number(e.getAttribute('data-seq')), e.textContent ?? ''] as const),
+      )
+      expect(new Set(drawn.map(([s]) => s)).size).toBe(drawn.length)
+      for (const [s, text] of drawn) seen.set(s, text)
+      await scroller(page).evaluate((el) => el.scrollBy({ top: -300, behavior: 'instant' }))
+      await page.waitForTimeout(100)
+    }
+    const said = [...seen.entries()]
+      .sort(([a], [b]) => a - b)
+      .map(([, text]) => /断线时(\d+)号/.exec(text)?.[1])
+      .filter((n) => n !== undefined)
+    expect(said).toEqual(Array.from({ length: 20 }, (_, i) => String(i + 1)))
+
+    // the chat tab under the chat asked again too
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect(page).toHaveURL(CHAT_TAB)
+    await expect(page.locator(`[data-conv="${demo.privateConvId}"]`)).toContainText('断线时20号')
+  })
 })

@@ -98,14 +98,40 @@ test.describe('contacts', () => {
     await expect(row).toHaveCount(0)
   })
 
-  test('a failed friend list shows the alert and keeps the page', async ({ page }) => {
-    const code = await openPage(page, '/pages/index/im', { ro: 'switchTab' })
-    await injectFault(page, '/imapi/imfriend/list', { mode: 'network' })
+  for (const mode of ['network', 'nonjson'] as const)
+    test(`a friend list that fails (${mode}) shows the failed state, keeps the page and loads again`, async ({
+      page,
+    }) => {
+      const code = await openPage(page, '/pages/index/im', { ro: 'switchTab' })
+      await injectFault(page, '/imapi/imfriend/list', { mode })
+      await page.getByLabel('更多').click()
+      await page.getByTestId('mask-cell').getByText('通信录').click()
+      await expect(page.getByRole('alert')).toContainText('加载好友失败')
+      await expect(page.getByText('新朋友')).toBeVisible()
+      await expect(page.getByTestId('friend-row')).toHaveCount(0)
+      await page.getByRole('button', { name: '重新加载' }).click()
+      await expect(page.getByTestId('friend-row')).toHaveCount(3)
+      expect(code).toBeTruthy()
+    })
+
+  test('a book of a few hundred friends draws only a window of them, and a letter jumps to its section', async ({
+    page,
+  }) => {
+    await openPage(page, '/pages/index/im', { ro: 'switchTab' })
+    await page.request.post('/__standin/im/seed-friends', { data: { count: 300 } })
     await page.getByLabel('更多').click()
     await page.getByTestId('mask-cell').getByText('通信录').click()
-    await answer(page, '加载好友失败')
-    await expect(page.getByText('新朋友')).toBeVisible()
-    expect(code).toBeTruthy()
+    await expect(page).toHaveURL(CONTACTS)
+    await expect(page.getByTestId('friend-row').first()).toBeVisible()
+    expect(await page.getByTestId('friend-row').count()).toBeLessThan(60)
+    await expect(page.locator('[id="anchorT"]')).toHaveCount(0)
+    const bar = page.getByTestId('letter-bar')
+    await bar.getByText('T', { exact: true }).click()
+    await expect(bar.locator('.letter-bar__key--on')).toHaveText('T')
+    await expect(page.locator('[id="anchorT"]')).toBeInViewport()
+    await expect(page.getByTestId('friend-row').filter({ hasText: /^T/ }).first()).toBeInViewport()
+    await bar.getByText('C', { exact: true }).click()
+    await expect(page.locator('[id="anchorC"]')).toBeInViewport()
   })
 })
 

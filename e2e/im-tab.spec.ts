@@ -1,8 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 
 import type { ConvEntry, DemoIds } from '../standin/im/world.js'
-import { answer } from './flows.js'
-import { injectFault, openPage } from './support.js'
+import { answer, dialog } from './flows.js'
+import { injectFault, newUserCode, openPage } from './support.js'
 
 const CHAT_TAB = /\/pages\/index\/im$/
 
@@ -256,4 +256,29 @@ test.describe('scanning a code', () => {
       await expect(page).toHaveURL(CHAT_TAB)
     })
   }
+})
+
+test.describe('a user record that cannot be had', () => {
+  test('says so on each try, and the "+" menu asks again and gains its group entries', async ({ page }) => {
+    const code = newUserCode()
+    let asked = 0
+    page.on('request', (r) => {
+      if (r.url().endsWith('/imapi/imuser/info')) asked++
+    })
+    await injectFault(page, '/imapi/imuser/info', { user: code, mode: 'network', times: 3 })
+    await openPage(page, '/pages/index/im', { ro: 'switchTab', code })
+    // a few tries in this showing, each said
+    const alert = dialog(page, '获取用户信息失败')
+    for (let i = 1; i <= 3; i++) {
+      await expect.poll(() => asked).toBe(i)
+      await expect(alert).toBeVisible()
+      await alert.getByRole('button', { name: '确定' }).click()
+    }
+    await expect(alert).toHaveCount(0)
+    await page.getByLabel('更多').click()
+    await expect(page.locator('.van-toast').getByText('获取用户信息失败')).toBeVisible()
+    const menu = page.getByTestId('mask-cell')
+    await expect(menu).toContainText('发起群聊')
+    await expect(menu).toContainText('讲师群发')
+  })
 })

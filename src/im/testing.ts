@@ -1,4 +1,6 @@
 // Records of the IM client for tests.
+import { defineComponent, h } from 'vue'
+
 import type { ImMessage } from './types'
 
 /** A text message of member 2 ("Ann") in conversation "c1"; `over` sets any field. */
@@ -18,3 +20,27 @@ export function testMessage(over: Partial<ImMessage> = {}): ImMessage {
     ...over,
   }
 }
+
+/**
+ * A stand-in for the windowed list in component tests, where nothing has a size: it draws every row, and
+ * keeps the scrolls asked of it in `scrolls`.
+ */
+export const AllRows = defineComponent({
+  name: 'Virtualizer',
+  props: { data: { type: Array, required: true } },
+  setup(props, { slots, expose }) {
+    const scrolls: { index: number; align?: string }[] = []
+    expose({
+      scrolls,
+      scrollToIndex: (index: number, opts: { align?: string } = {}) => scrolls.push({ index, ...opts }),
+    })
+    return () =>
+      h(
+        'div',
+        props.data.map((item, index) => slots.default?.({ item, index })),
+      )
+  },
+})
+
+/** `vi.mock('virtua/vue', virtuaStub)` swaps the windowed list for {@link AllRows}. */
+export const virtuaStub = () => ({ Virtualizer: AllRows, VList: AllRows, WindowVirtualizer: AllRows })

@@ -142,7 +142,7 @@ function imUserFor(user: User): ImUser {
   return u
 }
 
-function addBot(nick: string, hue: number): ImUser {
+export function addBot(nick: string, hue: number): ImUser {
   const u: ImUser = {
     id: nextBot++,
     nick_name: nick,

@@ -1,6 +1,7 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { WebSocket } from 'ws'
 
+import { dropsFrame, refusesSocket } from '../im/socket-faults.js'
 import { err } from '../reply.js'
 import { currentUser, expireImToken, userForImToken } from '../session.js'
 
@@ -20,6 +21,7 @@ export function pushToUser(userId: number, ev: string, content: unknown): number
     ev,
     content: typeof content === 'string' ? content : JSON.stringify(content ?? {}),
   })
+  if (dropsFrame(userId)) return 0
   let sent = 0
   for (const s of sockets.get(userId) ?? []) {
     if (s.readyState === s.OPEN) {
@@ -30,8 +32,20 @@ export function pushToUser(userId: number, ev: string, content: unknown): number
   return sent
 }
 
+/** Closes every IM socket of the user as a dropped line would; answers how many. */
+export function closeSocketsOf(userId: number): number {
+  const mine = [...(sockets.get(userId) ?? [])]
+  for (const s of mine) s.terminate()
+  return mine.length
+}
+
 export async function register(app: FastifyInstance): Promise<void> {
-  app.get('/ws/link', { websocket: true }, (socket, req) => {
+  // a cut line refuses the upgrade itself, so the client sees no open
+  const refuseCut = async (req: FastifyRequest, reply: FastifyReply) => {
+    const user = userForImToken((req.query as { token?: string }).token)
+    if (user && refusesSocket(user.id)) return reply.code(503).send(err(503, 'line cut'))
+  }
+  app.get('/ws/link', { websocket: true, preValidation: refuseCut }, (socket, req) => {
     const { token } = req.query as { token?: string }
     const user = userForImToken(token)
     if (!user) {

@@ -11,6 +11,8 @@ import { store } from '@/store'
 
 import ChatList from './ChatList.vue'
 
+vi.mock('virtua/vue', async () => (await import('@/im/testing')).virtuaStub())
+
 const ME = 7
 const msg = (seq: number, over: Partial<ImMessage> = {}): ImMessage =>
   testMessage({
@@ -174,6 +176,23 @@ describe('pushed and sent messages', () => {
     emitImEvent('msg_send_ev', {})
     expect(lastTo('/immsg/listl').data).toMatchObject({ seq: 0 })
   })
+
+  it.each([
+    ['a private chat', '', '/immsg/listl'],
+    ['a group', 'c1', '/immsg/listgl'],
+  ])(
+    'in %s, the socket opening again asks once for what came after the newest',
+    async (_n, groupId, path) => {
+      const list = await open(groupId, [msg(40), msg(41)])
+      globalEvents.emit('im_reopen_ev')
+      expect(asked(path).map((r) => r.data.seq)).toEqual([41])
+      // a push that slipped through before the answer brings nothing twice
+      emitImEvent('msg_new_ev', msg(42))
+      lastTo(path).respond({ code: 0, result: run(42, 60) })
+      await flush()
+      expect(list.seqs()).toEqual(run(40, 60).map((m) => m.seq))
+    },
+  )
 
   it('a pushed revoke takes the message out', async () => {
     const list = await open('', [msg(1), msg(2)])

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 import { globalData } from '@/app/global-data'
 import type { PagedListHandle } from '@/components/paged-list/types'
-import { flush, installFakes, type Fakes } from '@/platform/fakes'
+import { flush, installFakes, type FakeRequest, type Fakes } from '@/platform/fakes'
 
 import { createServiceChat } from './use-service-chat'
 
@@ -101,6 +101,25 @@ describe('opening a service chat', () => {
   })
 })
 
+describe('a chat that cannot be opened', () => {
+  it.each([
+    ['a server error', (r: FakeRequest) => r.respond('<html>500</html>', 500)],
+    ['a network failure', (r: FakeRequest) => r.failWith()],
+  ])('shows its failed state on %s, and opens on another try', async (_n, answer) => {
+    const { chat } = setup()
+    answer(lastSent('/chat/initinfo'))
+    await flush()
+    expect([chat.opening.phase.value, chat.opening.reason.value]).toEqual(['failed', '获取会话信息失败'])
+    expect(fakes.ui.modals).toHaveLength(0)
+    chat.retry()
+    expect(chat.opening.phase.value).toBe('loading')
+    lastSent('/chat/initinfo').respond({ code: 0, message: '', result: { chat_id: 42, shop_name: 'x' } })
+    await flush()
+    expect([chat.opening.phase.value, chat.sendFlag.value]).toEqual(['ready', true])
+    expect(sent('/chat/initinfo')).toHaveLength(2)
+  })
+})
+
 describe('history', () => {
   it('a short first page ends the history and locks pulling; the view goes to the bottom', async () => {
     const { chat, list, view } = await opened()
@@ -165,6 +184,24 @@ describe('newer messages on the socket', () => {
     await flush()
     expect(chat.recordList.value.map((m) => m.id)).toEqual(['6', '7'])
     expect(list.endSuccess).toHaveBeenCalled()
+  })
+
+  it('fetches what was said while the socket was down once it opens again, each message once', async () => {
+    const { chat } = await opened()
+    const task = fakes.socket.last!
+    task.open()
+    task.serverClose()
+    vi.advanceTimersByTime(3000)
+    fakes.socket.last!.open()
+    expect(sent('/chat/listlasttime').map((r) => r.data.lastTime)).toEqual([1003])
+    fakes.socket.last!.deliver({ id: 5 })
+    sent('/chat/listlasttime')[1]!.respond([
+      { id: 4, create_time: 1004 },
+      { id: 5, create_time: 1005 },
+    ])
+    sent('/chat/listlasttime')[0]!.respond([{ id: 4, create_time: 1004 }])
+    await flush()
+    expect(chat.recordList.value.map((m) => m.id)).toEqual(['1', '2', '3', '4', '5'])
   })
 
   it('closes the socket for good when the page unloads', async () => {

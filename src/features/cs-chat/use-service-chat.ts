@@ -5,6 +5,7 @@ import { nextTick, ref } from 'vue'
 import { apiClient } from '@/api/api-client'
 import { asRecord, isCode, replyOf, textOf } from '@/api/shape'
 import { App } from '@/app'
+import { useLoadState } from '@/components/load-state/load-state'
 import type { PagedListHandle } from '@/components/paged-list/types'
 import { envConfig } from '@/config/env'
 import { createInFlight } from '@/features/pay/in-flight'
@@ -42,6 +43,8 @@ const refused = (code: unknown) => isCode(code, 1) || isCode(code, 2)
 export function createServiceChat(view: ChatView) {
   // ---- data ----
   const recordList = ref<ServiceMessage[]>([])
+  /** the last change of the list put older messages in front (the view keeps the rows in sight still) */
+  const olderInFront = ref(false)
   const msg = ref('')
   const fileDialog = ref(false)
   const sendFlag = ref(false)
@@ -56,29 +59,50 @@ export function createServiceChat(view: ChatView) {
   let socket: ChatSocket | null = null
   let gone = false
   const sending = createInFlight()
+  /** the opening of the chat: a request that fails shows its failed state, with another try */
+  const opening = useLoadState()
+  let lastQuery: Query = {}
 
   // ---- lifecycle ----
 
   function load(query: Query): void {
+    lastQuery = query
+    opening.begin()
     shopId = safeDecode(query.shopId ?? '')
     historyBound = Math.floor(Date.now() / 1000)
     clientId = safeDecode(query.id ?? '')
     client = clientId ? 0 : 1
     if (query.name) showTitle(safeDecode(query.name))
-    apiClient.httpPost('/chat/initinfo', { shopId, clientId, loading: false }, (body) => {
-      if (gone) return
-      const reply = replyOf(body)
-      if (!isCode(reply.code)) {
-        commonUtil.dialog.alertMsgBack(reply.message || INIT_FAILED, () => commonUtil.router.navigateBack(1))
-        return
-      }
-      const info = asRecord<{ chat_id: unknown; shop_name: unknown }>(reply.result)
-      chatId = textOf(info.chat_id)
-      showTitle(textOf(info.shop_name))
-      sendFlag.value = true
-      openSocket()
-      view.list()?.triggerDownScroll()
-    })
+    apiClient.httpPost(
+      '/chat/initinfo',
+      { shopId, clientId, loading: false },
+      (body) => {
+        if (gone) return
+        const reply = replyOf(body)
+        if (!isCode(reply.code)) {
+          opening.fail(reply, INIT_FAILED)
+          commonUtil.dialog.alertMsgBack(reply.message || INIT_FAILED, () =>
+            commonUtil.router.navigateBack(1),
+          )
+          return
+        }
+        opening.succeed()
+        const info = asRecord<{ chat_id: unknown; shop_name: unknown }>(reply.result)
+        chatId = textOf(info.chat_id)
+        showTitle(textOf(info.shop_name))
+        sendFlag.value = true
+        openSocket()
+        void nextTick(() => view.list()?.triggerDownScroll())
+      },
+      () => {
+        if (!gone) opening.fail(undefined, INIT_FAILED)
+      },
+    )
+  }
+
+  /** Another try after the opening failed. */
+  function retry(): void {
+    if (!gone && opening.phase.value === 'failed') load(lastQuery)
   }
 
   function unload(): void {
@@ -95,6 +119,8 @@ export function createServiceChat(view: ChatView) {
   function openSocket(): void {
     socket = new ChatSocket(chatSocketUrl(envConfig.websocket, chatId, App.getRefId()), HEARTBEAT_MS)
     socket.onSocketMessage = onFrame
+    // what was said while the socket was down
+    socket.onSocketReConn = fetchNewer
   }
 
   // ---- handlers ----
@@ -110,8 +136,10 @@ export function createServiceChat(view: ChatView) {
       '/chat/listlasttime',
       { chatId, client, lastTime: lastTimeOf(recordList.value), loading: false },
       (body) => {
-        if (!gone && Array.isArray(body) && body.length)
+        if (!gone && Array.isArray(body) && body.length) {
+          olderInFront.value = false
           recordList.value = appendNewer(recordList.value, body)
+        }
       },
     )
   }
@@ -132,6 +160,7 @@ export function createServiceChat(view: ChatView) {
           isEnd.value = true
           list.lockDownScroll(true)
         }
+        olderInFront.value = true
         recordList.value = next
         void nextTick(() => {
           if (asked === 1 || !firstBefore) view.toBottom()
@@ -223,11 +252,14 @@ export function createServiceChat(view: ChatView) {
 
   return {
     recordList,
+    olderInFront,
     msg,
     fileDialog,
     sendFlag,
     isEnd,
     title,
+    opening,
+    retry,
     load,
     unload,
     onFrame,

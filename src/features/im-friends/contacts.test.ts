@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 
 import { pageBench } from '@/features/im-friends/page-bench'
 import Contacts from '@/pages/im/index/contacts.vue'
@@ -6,6 +6,8 @@ import { flush } from '@/platform/fakes'
 import { globalEvents } from '@/services/global-events'
 
 const bench = pageBench()
+
+vi.mock('virtua/vue', async () => (await import('@/im/testing')).virtuaStub())
 
 const LIST = '/imapi/imfriend/list'
 const NEW = '/imapi/friendapply/new'
@@ -24,7 +26,9 @@ async function open() {
   const w = await bench.open(Contacts, 'pages/im/index/contacts')
   const key = (k: string) => w.findAll('.letter-bar__key').find((e) => e.text() === k)!
   const lit = () => w.findAll('.letter-bar__key--on').map((e) => e.text())
-  const scrolls = () => bench.fakes.nav.calls.filter((c) => c.op === 'pageScrollTo').map((c) => c.opts)
+  // the rows scroll themselves: the list is windowed, and a header far down may not be drawn
+  const scrolls = () =>
+    (w.findComponent({ name: 'Virtualizer' }).vm as unknown as { scrolls: { index: number }[] }).scrolls
   return Object.assign(w, { key, lit, scrolls })
 }
 
@@ -37,13 +41,11 @@ describe('the letter bar', () => {
     expect(w.findAll('.letter-bar__key')).toHaveLength(27)
   })
 
-  it('scrolls at once to the header top plus the page offset and lights the key', async () => {
+  it('scrolls the header of the letter to the top, under the page bar, and lights the key', async () => {
     const w = await open()
-    w.page.emit('pageScroll', { scrollTop: 100 })
-    const header = w.get('#anchornum').element
-    header.getBoundingClientRect = () => ({ top: 50 }) as DOMRect
     await w.key('#').trigger('click')
-    expect(w.scrolls()).toEqual([{ scrollTop: 150, duration: 0 }])
+    // rows: A, 阿杰, #, 1号
+    expect(w.scrolls()).toEqual([expect.objectContaining({ index: 2, align: 'start' })])
     expect(w.lit()).toEqual(['#'])
   })
 
@@ -57,6 +59,32 @@ describe('the letter bar', () => {
     expect(w.scrolls()).toHaveLength(1)
     expect(w.lit()).toEqual(['A'])
   })
+})
+
+describe('a book that cannot be loaded', () => {
+  it.each([
+    [
+      'a reply that is no JSON',
+      () => bench.fakes.http.reply(LIST, '<html>bad gateway</html>'),
+      '加载好友失败',
+    ],
+    ['a failed request', () => bench.fakes.http.failNext(LIST), '加载好友失败'],
+    ['a refusal', () => bench.fakes.http.reply(LIST, { code: 1, message: '稍后再试' }), '稍后再试'],
+  ])(
+    'shows the failed state after %s, not an empty book, and loads on another try',
+    async (_n, answer, why) => {
+      answer()
+      bench.fakes.http.reply(NEW, { code: 0, result: true })
+      const w = await bench.open(Contacts, 'pages/im/index/contacts')
+      expect(w.get('[role="alert"]').text()).toContain(why)
+      expect(w.text()).toContain('新朋友')
+      bench.fakes.http.reply(LIST, { code: 0, result: friends })
+      await w.get('.load-state__retry').trigger('click')
+      await flush()
+      expect(w.find('[role="alert"]').exists()).toBe(false)
+      expect(w.findAll('[data-testid="friend-row"]')).toHaveLength(2)
+    },
+  )
 })
 
 describe('keeping the page up to date', () => {

@@ -9,9 +9,14 @@ import { jumpTarget, type LetterSection } from './friend-index'
 
 /**
  * `root` holds the headers: ids are looked up inside it, so another page of the stack drawing the same
- * ids never answers.
+ * ids never answers. A windowed list, whose header may not be drawn, jumps itself through `jump` (the
+ * header's id; false when it has no such header).
  */
-export function useLetterJump(sections: () => readonly LetterSection[], root: Ref<HTMLElement | undefined>) {
+export function useLetterJump(
+  sections: () => readonly LetterSection[],
+  root: Ref<HTMLElement | undefined>,
+  jump?: (id: string) => boolean,
+) {
   const active = ref('')
   let offset = 0
   onPageScroll((e) => (offset = Number(e.scrollTop) || 0))
@@ -19,6 +24,10 @@ export function useLetterJump(sections: () => readonly LetterSection[], root: Re
   function chooseIndex(key: string): void {
     const id = jumpTarget(sections(), key)
     if (!id) return
+    if (jump) {
+      if (jump(id)) active.value = key
+      return
+    }
     const el = root.value?.querySelector<HTMLElement>(`[id="${id}"]`)
     if (!el) return
     active.value = key

@@ -1,5 +1,5 @@
 import { mount } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 import { isCode } from '@/api/shape'
 import { globalData } from '@/app/global-data'
@@ -10,6 +10,8 @@ import { globalEvents } from '@/services/global-events'
 import { store } from '@/store'
 
 import ChatTab from './ChatTab.vue'
+
+vi.mock('virtua/vue', async () => (await import('@/im/testing')).virtuaStub())
 
 let fakes: Fakes
 const opened: (() => void)[] = []
@@ -23,6 +25,7 @@ afterEach(() => opened.splice(0).forEach((close) => close()))
 const LIST = '/imapi/imconv/list'
 const INFO = '/imapi/imuser/info'
 const UPREAD = '/imapi/imconv/upread'
+const USER_FAILED = '获取用户信息失败'
 const user = { id: 7, nick_name: '我', head_img: '', cg_flag: 1, tch_flag: 0 }
 const entry = (conv_id: string, data_type: number, over: Record<string, unknown> = {}) => ({
   id: `e-${conv_id}`,
@@ -89,6 +92,45 @@ describe('showing the tab', () => {
     expect(requestsTo(INFO)).toHaveLength(3)
     expect(fakes.ui.modals.map((m) => m.content)).toEqual(['登录已失效', '登录已失效', '登录已失效'])
     w.close()
+  })
+
+  it.each([
+    ['refused without a reason', () => fakes.http.reply(INFO, { code: 1, message: '' })],
+    ['not answered', () => fakes.http.failNext(INFO)],
+  ])('a user record %s says so, and the next showing asks again', async (_n, answer) => {
+    answer()
+    fakes.http.reply(LIST, { code: 0, result: ROWS })
+    const { page, provide } = createTestPage('pages/index/im')
+    const w = mount(ChatTab, { global: { provide } })
+    opened.push(() => (page.unload(), w.unmount()))
+    await flush()
+    expect(fakes.ui.modals.map((m) => m.content)).toEqual([USER_FAILED])
+    fakes.http.reply(INFO, { code: 0, result: user })
+    page.setActive(false)
+    page.setActive(true)
+    await flush()
+    expect(requestsTo(INFO).length).toBeGreaterThanOrEqual(2)
+    expect(store.getters.userInfo).toEqual(user)
+  })
+
+  it('"+" after a failed user record says so and asks again, and its group entries come with the answer', async () => {
+    store.dispatch('user/set_userInfo', { id: '', nick_name: '', head_img: '', cg_flag: 0, tch_flag: 0 })
+    fakes.http.failNext(INFO)
+    fakes.http.reply(LIST, { code: 0, result: ROWS })
+    const { page, provide } = createTestPage('pages/index/im')
+    const w = mount(ChatTab, { global: { provide }, attachTo: document.body })
+    opened.push(() => (page.unload(), w.unmount()))
+    await flush()
+    fakes.ui.answerModal({ confirm: true })
+    await flush()
+    const asked = requestsTo(INFO).length
+    fakes.http.reply(INFO, { code: 0, result: { ...user, cg_flag: 1, tch_flag: 1 } })
+    await w.get('.chat-tab__plus').trigger('click')
+    await flush()
+    expect(fakes.ui.toasts.map((t) => t.title)).toContain(USER_FAILED)
+    expect(requestsTo(INFO)).toHaveLength(asked + 1)
+    expect(document.body.textContent).toContain('发起群聊')
+    expect(document.body.textContent).toContain('讲师群发')
   })
 })
 
@@ -158,7 +200,7 @@ describe('rows and events', () => {
     w.close()
   })
 
-  it.each(['group_invite_ev', 'friend_accept_ev'])('%s reloads the list', async (name) => {
+  it.each(['group_invite_ev', 'friend_accept_ev', 'im_reopen_ev'])('%s reloads the list', async (name) => {
     const w = await open()
     fakes.http.reply(LIST, { code: 0, result: [entry('g9', 1)] })
     globalEvents.emit(name, {})

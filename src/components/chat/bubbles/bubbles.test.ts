@@ -94,7 +94,7 @@ describe('chatAudio', () => {
   const voice = (over: Partial<ImMessage> = {}) =>
     msg({ msg_type: 'audio', content: '{"src":"/v.wav","duration":12}', ...over })
   const reads = () => fakes.http.requests.filter((r) => r.url === '/imapi/immsg/read')
-  const mountVoice = (props: { msg: ImMessage; groupId?: string; right?: boolean; index?: number }) =>
+  const mountVoice = (props: { msg: ImMessage; groupId?: string; right?: boolean }) =>
     mount(ChatAudio, { props })
   const playing = (w: ReturnType<typeof mountVoice>) => w.attributes('data-playing')
 
@@ -136,22 +136,18 @@ describe('chatAudio', () => {
     )
   })
 
-  it('a second voice stops the first; only another person’s end is announced', async () => {
-    const ends = vi.fn()
-    globalEvents.on('audio_end_ev', ends)
-    const a = mountVoice({ msg: voice({ id: 1 }), index: 3 })
-    const b = mountVoice({ msg: voice({ id: 2 }), right: true, index: 4 })
+  it('a second voice stops the first; a tap on the playing one stops it; an end clears the look', async () => {
+    const a = mountVoice({ msg: voice({ id: 1 }) })
+    const b = mountVoice({ msg: voice({ id: 2 }), right: true })
     await a.trigger('click')
     await b.trigger('click')
     expect([playing(a), playing(b)]).toEqual(['0', '1'])
-    fakes.media.audios[0]!.ended()
-    expect(ends).not.toHaveBeenCalled()
+    await b.trigger('click')
+    expect([playing(b), fakes.media.audios[0]!.playing]).toEqual(['0', false])
     await a.trigger('click')
     fakes.media.audios[0]!.ended()
     await flush()
-    globalEvents.off('audio_end_ev', ends)
-    expect(ends).toHaveBeenCalledWith({ index: 3 })
-    expect(playing(a)).toBe('0')
+    expect([playing(a), playing(b), fakes.media.audios[0]!.src]).toEqual(['0', '0', '/v.wav'])
   })
 
   it('a message without a source is marked heard and plays nothing', async () => {
