@@ -2,12 +2,30 @@ import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 
 import { apiClient } from '@/api/api-client'
 import type { RequestParams } from '@/api/types'
-import { asArray, asRecord } from '@/api/shape'
+import { asArray, asRecord, isCode } from '@/api/shape'
+import { dialog } from '@/utils/common-util/dialog'
+
+import { LOAD_FAILED_TEXT } from '../load-state/load-state'
 
 import type { ListPage, PagedListHandle } from './types'
 
-/** Sends the request of one page; `ok` gets the reply body, `fail` runs when the request failed. */
-export type PageSender = (page: ListPage, ok: (reply: unknown) => void, fail: () => void) => void
+/** Sends the request of one page; `ok` gets the reply body, `fail` (with the reply or error) when it failed. */
+export type PageSender = (
+  page: ListPage,
+  ok: (reply: unknown) => void,
+  fail: (reason?: unknown) => void,
+) => void
+
+/**
+ * How a paged reply reads: rows, a refusal (a body that is no record, such as an HTML page, or one with
+ * another code), or a record without a list of rows, which reads as empty.
+ */
+export function pageReplyKind(reply: unknown): 'rows' | 'refused' | 'misshapen' {
+  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return 'refused'
+  const body = reply as { code?: unknown; rows?: unknown }
+  if (Array.isArray(body.rows)) return 'rows'
+  return body.code !== undefined && !isCode(body.code) ? 'refused' : 'misshapen'
+}
 
 /**
  * The rows after one paged reply: `page` 2 or more appends `rows`, 1 or less replaces the list.
@@ -59,12 +77,18 @@ export function usePagedList<T extends object>(send: PageSender): PagedListState
       page,
       (reply) => {
         if (ticket !== latest) return
+        const kind = pageReplyKind(reply)
+        if (kind === 'refused') {
+          listRef.value?.endErr(reply)
+          return
+        }
+        if (kind === 'misshapen') dialog.toastMsg(LOAD_FAILED_TEXT)
         const next = applyPage(rows.value, reply, page.num)
         rows.value = next.rows
         listRef.value?.endByPage(next.rows.length, next.pages)
       },
-      () => {
-        if (ticket === latest) listRef.value?.endErr()
+      (reason) => {
+        if (ticket === latest) listRef.value?.endErr(reason)
       },
     )
   }
