@@ -45,6 +45,17 @@ export function applyPage<T extends object>(
   return { rows: page >= 2 ? [...held, ...rows] : rows, pages: Number(body.pages) || 0 }
 }
 
+/**
+ * Tells the list about a reply that carries no page: a refusal ends the load as failed (false is
+ * returned and nothing more is to be done); rows of the wrong shape say "获取数据失败" and read as none.
+ */
+export function checkPage(list: PagedListHandle | null | undefined, reply: unknown): boolean {
+  const kind = pageReplyKind(reply)
+  if (kind === 'refused') list?.endErr(reply)
+  else if (kind === 'misshapen') dialog.toastMsg(LOAD_FAILED_TEXT)
+  return kind !== 'refused'
+}
+
 /** A sender that POSTs `path` with the list's `pageIndex` and `pageSize` and the filters of `params`. */
 export function postPage(path: string, params?: () => RequestParams): PageSender {
   return (page, ok, fail) =>
@@ -76,13 +87,7 @@ export function usePagedList<T extends object>(send: PageSender): PagedListState
     send(
       page,
       (reply) => {
-        if (ticket !== latest) return
-        const kind = pageReplyKind(reply)
-        if (kind === 'refused') {
-          listRef.value?.endErr(reply)
-          return
-        }
-        if (kind === 'misshapen') dialog.toastMsg(LOAD_FAILED_TEXT)
+        if (ticket !== latest || !checkPage(listRef.value, reply)) return
         const next = applyPage(rows.value, reply, page.num)
         rows.value = next.rows
         listRef.value?.endByPage(next.rows.length, next.pages)

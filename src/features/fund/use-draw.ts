@@ -5,6 +5,7 @@ import { apiClient } from '@/api/api-client'
 import { asRecord, isCode, replyOf, textOf } from '@/api/shape'
 import { globalData } from '@/app/global-data'
 import { requestSubscribe } from '@/app/subscribe'
+import { useLoadState } from '@/components/load-state/load-state'
 import { applyPage } from '@/components/paged-list/use-paged-list'
 import { createInFlight } from '@/features/pay/in-flight'
 import { globalEvents } from '@/services/global-events'
@@ -43,15 +44,18 @@ export function useDraw() {
   const rows = ref<DrawRecord[]>([])
   const records = ref(0)
   const guard = createInFlight()
+  const loadState = useLoadState()
 
   function loadInfo(): void {
+    loadState.begin()
     apiClient.httpGet(
       '/user/drawinfo',
       {},
       (body: unknown) => {
         const reply = replyOf(body)
-        if (!isCode(reply.code)) return commonUtil.dialog.alertMsg(reply.message)
-        const result = asRecord<{ user: unknown; cfg: unknown }>(reply.result)
+        const info = loadState.accept(body, 'record')
+        if (!info) return commonUtil.dialog.alertMsg(isCode(reply.code) ? '' : reply.message)
+        const result = asRecord<{ user: unknown; cfg: unknown }>(info)
         const u = asRecord<{ fund: unknown; fund_str: unknown }>(result.user)
         const c = asRecord<Record<keyof DrawConfig, unknown>>(result.cfg)
         user.fund = num(u.fund, 0)
@@ -63,6 +67,7 @@ export function useDraw() {
         cfg.tip = textOf(c.tip)
       },
       (failure?: unknown) => {
+        loadState.fail(failure)
         const text =
           textOf(asRecord<{ message: unknown }>(failure).message) ||
           textOf(asRecord<{ errMsg: unknown }>(failure).errMsg)
@@ -143,6 +148,8 @@ export function useDraw() {
   }
 
   return {
+    loadState,
+    loadInfo,
     amount,
     personName,
     wechatId,
