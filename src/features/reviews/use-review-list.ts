@@ -2,6 +2,7 @@ import { ref } from 'vue'
 
 import { apiClient } from '@/api/api-client'
 import { asRecord, replyOf } from '@/api/shape'
+import { failReason, readReply } from '@/components/load-state/load-state'
 import { usePagedList } from '@/components/paged-list/use-paged-list'
 import { readReviews } from '@/features/goods/goods-record'
 import type { ReviewRow } from '@/features/goods/types'
@@ -28,7 +29,8 @@ export function useReviewList() {
       },
       (body: unknown) => {
         const reply = asRecord<{ rows: unknown }>(body)
-        ok({ ...reply, rows: readReviews(reply.rows) })
+        // a reply without rows goes as it came, so the list can tell a refusal from an empty page
+        ok(Array.isArray(reply.rows) ? { ...reply, rows: readReviews(reply.rows) } : body)
       },
       fail,
     ),
@@ -37,9 +39,18 @@ export function useReviewList() {
   function load(query: Record<string, string | undefined>): void {
     currentTime = Date.now()
     goodsId.value = query.id ?? ''
-    apiClient.httpPost('/goodscomment/liststa', { id: goodsId.value, currentTime }, (body: unknown) => {
-      segments.value = segmentsOf(replyOf(body).result)
-    })
+    // the counts are a part of the page: their failure is said in a toast and the tabs stay
+    const said = (why?: unknown) => commonUtil.dialog.toastMsg(failReason(why))
+    apiClient.httpPost(
+      '/goodscomment/liststa',
+      { id: goodsId.value, currentTime },
+      (body: unknown) => {
+        const read = readReply(body, 'record')
+        if (read.kind !== 'data') return said(read.kind === 'refused' ? body : undefined)
+        segments.value = segmentsOf(replyOf(body).result)
+      },
+      said,
+    )
   }
 
   function choose(index: number): void {
