@@ -3,6 +3,8 @@ import { computed, ref } from 'vue'
 
 import { apiClient } from '@/api/api-client'
 import { asRecord, replyOf } from '@/api/shape'
+import { failReason, readReply } from '@/components/load-state/load-state'
+import { commonUtil } from '@/utils/common-util'
 
 export interface CustomerRow {
   id: string | number
@@ -36,19 +38,34 @@ export function useTeam() {
   const current = ref(0)
   const level = computed(() => tabList.value[current.value]?.level ?? 1)
 
-  /** The counts; a failure or a record without them leaves the total 0 and the plain labels. */
+  /** whether the counts came; until then the total shows nothing rather than a false 0 */
+  const counted = ref(false)
+
+  /**
+   * The counts; a record without them leaves the total 0 and the plain labels. They are a part of the
+   * page: a failure is said in a toast and the lists stay.
+   */
   function loadCounts(): void {
-    apiClient.httpPost('/wkpperson/levelsta', {}, (body: unknown) => {
-      const r = asRecord<Record<string, unknown>>(replyOf(body).result)
-      sumTotal.value = count(r.sum_num) ?? 0
-      const [first, second] = tabList.value
-      if (first && second)
-        tabList.value = [
-          { ...first, count: count(r.first_num) },
-          { ...second, count: count(r.second_num) },
-        ]
-    })
+    const said = (why?: unknown) => commonUtil.dialog.toastMsg(failReason(why))
+    apiClient.httpPost(
+      '/wkpperson/levelsta',
+      {},
+      (body: unknown) => {
+        const read = readReply(body, 'record')
+        if (read.kind !== 'data') return said(read.kind === 'refused' ? body : undefined)
+        const r = asRecord<Record<string, unknown>>(replyOf(body).result)
+        counted.value = true
+        sumTotal.value = count(r.sum_num) ?? 0
+        const [first, second] = tabList.value
+        if (first && second)
+          tabList.value = [
+            { ...first, count: count(r.first_num) },
+            { ...second, count: count(r.second_num) },
+          ]
+      },
+      said,
+    )
   }
 
-  return { sumTotal, tabList, current, level, loadCounts }
+  return { sumTotal, counted, tabList, current, level, loadCounts }
 }
