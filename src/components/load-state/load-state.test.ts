@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 
 import { installFakes } from '@/platform/fakes'
 
-import { failReason, LOAD_FAILED_TEXT, useLoadState, type ResultShape } from './load-state'
+import { failReason, LOAD_FAILED_TEXT, partResult, useLoadState, type ResultShape } from './load-state'
 
 let fakes: ReturnType<typeof installFakes>
 beforeEach(() => {
@@ -102,5 +102,23 @@ describe('accept', () => {
       shape === 'list' ? s.accept(body, 'list', '获取公告失败') : s.accept(body, 'record', '获取公告失败')
     expect([s.phase.value, got, s.reason.value]).toEqual([phase, result, reason])
     expect(fakes.ui.toasts.map((t) => t.title)).toEqual(Array(toasts).fill(LOAD_FAILED_TEXT))
+  })
+})
+
+describe('partResult', () => {
+  it.each<[string, unknown, ResultShape, unknown, string[]]>([
+    ['gives the result of the shape', { code: 0, result: [1] }, 'list', [1], []],
+    ['says a refusal’s message', { code: 4, message: '无权查看' }, 'record', undefined, ['无权查看']],
+    ['says a body that is no reply failed', '<html></html>', 'list', undefined, [LOAD_FAILED_TEXT]],
+    [
+      'says a result of the wrong shape failed',
+      { code: 0, result: 'x' },
+      'record',
+      undefined,
+      [LOAD_FAILED_TEXT],
+    ],
+  ])('%s', (_name, body, shape, want, toasts) => {
+    expect(partResult(body, shape)).toEqual(want)
+    expect(fakes.ui.toasts.map((t) => t.title)).toEqual(toasts)
   })
 })

@@ -102,3 +102,19 @@ export function useLoadState(initial: LoadPhase = 'loading'): LoadState {
     return read.result
   }
 }
+
+/** A part of a page whose own request failed says so in a toast; the rest of the page stays. */
+export function sayPartFailed(reply?: unknown, pageText?: string): void {
+  dialog.toastMsg(failReason(reply, pageText))
+}
+
+/**
+ * The result of a main-API reply to a part of a page when it has `shape`; otherwise the part says in a
+ * toast why it failed (a refusal's message, else "获取数据失败") and gets undefined.
+ */
+export function partResult(body: unknown, shape: ResultShape, pageText?: string): unknown {
+  const read = readReply(body, shape)
+  if (read.kind === 'data') return read.result
+  sayPartFailed(read.kind === 'refused' ? body : undefined, pageText)
+  return undefined
+}

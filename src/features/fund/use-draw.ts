@@ -5,8 +5,8 @@ import { apiClient } from '@/api/api-client'
 import { asRecord, isCode, replyOf, textOf } from '@/api/shape'
 import { globalData } from '@/app/global-data'
 import { requestSubscribe } from '@/app/subscribe'
-import { useLoadState } from '@/components/load-state/load-state'
-import { applyPage } from '@/components/paged-list/use-paged-list'
+import { sayPartFailed, useLoadState } from '@/components/load-state/load-state'
+import { applyPage, pageReplyKind } from '@/components/paged-list/use-paged-list'
 import { createInFlight } from '@/features/pay/in-flight'
 import { globalEvents } from '@/services/global-events'
 import { commonUtil } from '@/utils/common-util'
@@ -77,10 +77,17 @@ export function useDraw() {
   }
 
   function loadLatest(): void {
-    apiClient.httpPost('/user/drawlatest', {}, (body: unknown) => {
-      rows.value = applyPage(rows.value, body, 1).rows
-      records.value = num(asRecord<{ records: unknown }>(body).records, 0)
-    })
+    // the latest withdrawals are a part of the page: their failure is said in a toast, the form stays
+    apiClient.httpPost(
+      '/user/drawlatest',
+      {},
+      (body: unknown) => {
+        if (pageReplyKind(body) === 'refused') return sayPartFailed(body)
+        rows.value = applyPage(rows.value, body, 1).rows
+        records.value = num(asRecord<{ records: unknown }>(body).records, 0)
+      },
+      sayPartFailed,
+    )
   }
 
   function load(): void {

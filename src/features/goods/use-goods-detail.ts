@@ -4,7 +4,7 @@ import { apiClient } from '@/api/api-client'
 import { asRecord, isCode, replyOf } from '@/api/shape'
 import { App, type FeatureSwitches } from '@/app'
 import { globalData } from '@/app/global-data'
-import { useLoadState } from '@/components/load-state/load-state'
+import { partResult, sayPartFailed, useLoadState } from '@/components/load-state/load-state'
 import { emptySharePicInfo, type SharePicInfo } from '@/components/share/types'
 import type { Query } from '@/platform/types'
 import { eventBus } from '@/services/event-bus'
@@ -85,9 +85,14 @@ export function useGoodsDetail() {
   }
 
   function loadComments(): void {
-    apiClient.httpPost('/goodscomment/listtop', { id: goodsId.value }, (body: unknown) => {
-      comments.value = readReviews(replyOf(body).result)
-    })
+    apiClient.httpPost(
+      '/goodscomment/listtop',
+      { id: goodsId.value },
+      (body: unknown) => {
+        comments.value = readReviews(partResult(body, 'list'))
+      },
+      sayPartFailed,
+    )
   }
 
   function loadTeamInfo(teamCnt: unknown): void {

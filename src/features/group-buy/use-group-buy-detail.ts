@@ -4,7 +4,7 @@ import { apiClient } from '@/api/api-client'
 import { isCode, replyOf } from '@/api/shape'
 import { App } from '@/app'
 import { globalData } from '@/app/global-data'
-import { useLoadState } from '@/components/load-state/load-state'
+import { partResult, sayPartFailed, useLoadState } from '@/components/load-state/load-state'
 import { emptySharePicInfo, type SharePicInfo } from '@/components/share/types'
 import { readSkuPrice } from '@/features/goods/goods-record'
 import { buildOrderLine } from '@/features/goods/order-line'
@@ -70,10 +70,15 @@ export function useGroupBuyDetail() {
   }
 
   function loadHelpList(beatId: Id): void {
-    apiClient.httpPost('/goodsbeat/listhelp', { id: beatId }, (body: unknown) => {
-      const reply = replyOf(body)
-      if (isCode(reply.code)) helpList.value = readJoiners(reply.result)
-    })
+    apiClient.httpPost(
+      '/goodsbeat/listhelp',
+      { id: beatId },
+      (body: unknown) => {
+        const result = partResult(body, 'list')
+        if (result) helpList.value = readJoiners(result)
+      },
+      sayPartFailed,
+    )
   }
 
   function showBuy(): void {

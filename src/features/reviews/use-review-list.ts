@@ -1,8 +1,8 @@
 import { ref } from 'vue'
 
 import { apiClient } from '@/api/api-client'
-import { asRecord, replyOf } from '@/api/shape'
-import { failReason, readReply } from '@/components/load-state/load-state'
+import { asRecord } from '@/api/shape'
+import { partResult, sayPartFailed } from '@/components/load-state/load-state'
 import { usePagedList } from '@/components/paged-list/use-paged-list'
 import { readReviews } from '@/features/goods/goods-record'
 import type { ReviewRow } from '@/features/goods/types'
@@ -40,16 +40,14 @@ export function useReviewList() {
     currentTime = Date.now()
     goodsId.value = query.id ?? ''
     // the counts are a part of the page: their failure is said in a toast and the tabs stay
-    const said = (why?: unknown) => commonUtil.dialog.toastMsg(failReason(why))
     apiClient.httpPost(
       '/goodscomment/liststa',
       { id: goodsId.value, currentTime },
       (body: unknown) => {
-        const read = readReply(body, 'record')
-        if (read.kind !== 'data') return said(read.kind === 'refused' ? body : undefined)
-        segments.value = segmentsOf(replyOf(body).result)
+        const result = partResult(body, 'record')
+        if (result) segments.value = segmentsOf(result)
       },
-      said,
+      sayPartFailed,
     )
   }
 

@@ -3,7 +3,7 @@ import { reactive, ref } from 'vue'
 
 import { apiClient } from '@/api/api-client'
 import { asArray, asRecord, isCode, replyOf, textOf } from '@/api/shape'
-import { failReason, readReply, useLoadState } from '@/components/load-state/load-state'
+import { partResult, sayPartFailed, useLoadState } from '@/components/load-state/load-state'
 import { postPage } from '@/components/paged-list/use-paged-list'
 import type { LayoutBlock } from '@/components/sys-layout/types'
 import { useWaterfallList } from '@/features/classify/use-waterfall-list'
@@ -71,19 +71,15 @@ export function useStorefront() {
 
   // the layout blocks are a part of the page: their failure is said in a toast and the goods stay
   function loadBlocks(): void {
-    const said = (why?: unknown) => dialog.toastMsg(failReason(why))
     apiClient.httpPost(
       '/goods/listshoplayout',
       { shopId: shopId.value },
       (body: unknown) => {
-        const read = readReply(body, 'list')
-        if (read.kind === 'refused') return said(body)
-        if (read.kind === 'misshapen') said()
-        blocks.value = asArray<LayoutBlock>(replyOf(body).result).filter(
+        blocks.value = asArray<LayoutBlock>(partResult(body, 'list')).filter(
           (b) => typeof b === 'object' && b !== null,
         )
       },
-      said,
+      sayPartFailed,
     )
   }
 

@@ -2,9 +2,8 @@
 import { computed, ref } from 'vue'
 
 import { apiClient } from '@/api/api-client'
-import { asRecord, replyOf } from '@/api/shape'
-import { failReason, readReply } from '@/components/load-state/load-state'
-import { commonUtil } from '@/utils/common-util'
+import { asRecord } from '@/api/shape'
+import { partResult, sayPartFailed } from '@/components/load-state/load-state'
 
 export interface CustomerRow {
   id: string | number
@@ -46,14 +45,13 @@ export function useTeam() {
    * page: a failure is said in a toast and the lists stay.
    */
   function loadCounts(): void {
-    const said = (why?: unknown) => commonUtil.dialog.toastMsg(failReason(why))
     apiClient.httpPost(
       '/wkpperson/levelsta',
       {},
       (body: unknown) => {
-        const read = readReply(body, 'record')
-        if (read.kind !== 'data') return said(read.kind === 'refused' ? body : undefined)
-        const r = asRecord<Record<string, unknown>>(replyOf(body).result)
+        const result = partResult(body, 'record')
+        if (!result) return
+        const r = asRecord<Record<string, unknown>>(result)
         counted.value = true
         sumTotal.value = count(r.sum_num) ?? 0
         const [first, second] = tabList.value
@@ -63,7 +61,7 @@ export function useTeam() {
             { ...second, count: count(r.second_num) },
           ]
       },
-      said,
+      sayPartFailed,
     )
   }
 
