@@ -124,13 +124,16 @@ test.describe('category page', () => {
     await expect(menuItems(page)).toHaveCount(0)
   })
 
-  test('a failed settings request says so and leaves "暂无可用分类"', async ({ page }) => {
+  test('a failed settings request says so and shows the failed state, not "暂无可用分类"', async ({
+    page,
+  }) => {
     const code = newUserCode()
     await injectFault(page, '/api/goodstype/list', { user: code, mode: 'status500' })
     await openPage(page, TAB, { code })
     await expect(page.locator('.van-dialog')).toContainText('获取数据失败，请重新进入')
     await page.locator('.van-dialog').getByRole('button').click()
-    await expect(page.getByText('暂无可用分类')).toBeVisible()
+    await expect(page.locator('.load-state--failed')).toContainText('服务器内部错误')
+    await expect(page.getByText('暂无可用分类')).toHaveCount(0)
   })
 
   test('the search box opens the search page', async ({ page }) => {
@@ -235,7 +238,7 @@ test.describe('top-category page', () => {
     await expect(page.locator('.classify-top__tabs')).toHaveCount(0)
     expect(picked(asked, 'typeId').at(-1)).toEqual({ typeId: String(child.id) })
   })
-  test('a failed children request is silent: no tabs, the goods of "all" stay', async ({ page }) => {
+  test('a failed children request says so in a toast: no tabs, the goods of "all" stay', async ({ page }) => {
     const code = newUserCode()
     await injectFault(page, '/api/goodstype/listchild', { user: code, mode: 'status500' })
     await openPage(page, `${TOP}?topId=${grain.id}`, { code })
@@ -334,6 +337,6 @@ test.describe('search page', () => {
     await box(page).fill('')
     await injectFault(page, '/api/goods/listsearch', { mode: 'status500' })
     await box(page).press('Enter')
-    await expect(page.getByText('加载失败')).toBeVisible()
+    await expect(page.locator('.load-state--failed')).toContainText('服务器内部错误')
   })
 })

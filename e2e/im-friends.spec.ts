@@ -165,7 +165,7 @@ test.describe('friend search', () => {
       user: code,
     })
     await openPage(page, '/pages/im/friend/search', { code })
-    await expect(page.getByText('加载失败')).toBeVisible()
+    await expect(page.locator('.load-state--failed')).toContainText('稍后再试')
     await expect(page.getByTestId('search-row')).toHaveCount(0)
   })
 })

@@ -84,7 +84,7 @@ test.describe('paged list', () => {
     expect(asked.slice(0, 3)).toEqual([1, 2, 2])
   })
 
-  test('a failed first page shows the failure state, not the empty one, and loads on the next pull', async ({
+  test('a failed first page shows the failed state with its reason, not the empty one, and loads on 重新加载', async ({
     page,
   }) => {
     const asked = askedPages(page)
@@ -92,13 +92,17 @@ test.describe('paged list', () => {
     await injectFault(page, LIST_API, { user: code, mode: 'status500', times: 1 })
     await openPage(page, RECORDS, { code })
 
-    await expect(page.getByText(FAILED)).toBeVisible()
+    const failed = page.locator('.load-state--failed')
+    await expect(failed).toContainText('服务器内部错误')
     await expect(rows(page)).toHaveCount(0)
     await expect(page.getByText(EMPTY)).toHaveCount(0)
 
+    // a swipe does not ask again by itself; the button does
     await swipeUp(page)
+    await expect(failed).toBeVisible()
+    await failed.getByRole('button', { name: '重新加载' }).click()
     await expect(rows(page)).toHaveCount(20)
-    await expect(page.getByText(FAILED)).toHaveCount(0)
+    await expect(failed).toHaveCount(0)
     expect(asked.slice(0, 2)).toEqual([1, 1])
   })
 })

@@ -13,11 +13,12 @@ test('the announcement list numbers its rows and opens a detail', async ({ page 
   await expect(page.getByText('新人专享')).toBeVisible()
 })
 
-test('a list that fails to load stays empty', async ({ page }) => {
+test('a list that fails to load shows no rows and says so', async ({ page }) => {
   const code = newUserCode()
   await injectFault(page, '/api/notice/list', { user: code, mode: 'network', times: 1 })
   await openPage(page, '/pages/notice/index', { code })
   await expect(page.getByTestId('notice-row')).toHaveCount(0)
+  await expect(page.locator('.load-state--failed')).toContainText('获取数据失败')
 })
 
 test('a personal message shows its text, and its link opens inside the app', async ({ page }) => {

@@ -182,7 +182,7 @@ test.describe('order lists and detail', () => {
     await expect(list(page, 6)).toContainText('暂无相关数据')
     await injectFault(page, '/api/goodsorder/listcombine', { mode: 'status500' })
     await tab(page, '待发货').click()
-    await expect(list(page, 1)).toContainText('加载失败')
+    await expect(list(page, 1).locator('.load-state--failed')).toContainText('服务器内部错误')
     await expect(rows(page, 1)).toHaveCount(0)
 
     await injectFault(page, '/api/goodsorder/det', { mode: 'network', times: 2, user: code })

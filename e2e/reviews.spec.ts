@@ -61,7 +61,7 @@ test.describe('goods reviews', () => {
     await expect(rows(page).first()).toContainText('收到有破损')
   })
 
-  test('without counts the segments keep their bare names, and a failed page shows the list failure', async ({
+  test('without counts the segments keep their bare names and say so, and a failed first page shows why', async ({
     page,
   }) => {
     const code = newUserCode()
@@ -70,7 +70,8 @@ test.describe('goods reviews', () => {
     await openPage(page, `/pages/goods/comment_list?id=${GOODS}`, { code })
     await expect(segment(page, '好评')).toBeVisible()
     await expect(segment(page, '差评')).toBeVisible()
-    await expect(page.getByText('加载失败')).toBeVisible()
+    await expect(page.locator('.van-toast').filter({ hasText: '服务器内部错误' })).toBeVisible()
+    await expect(page.locator('.load-state--failed')).toContainText('服务器内部错误')
     await expect(rows(page)).toHaveCount(0)
   })
 

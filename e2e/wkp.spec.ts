@@ -262,12 +262,15 @@ test.describe('invitation places and customers', () => {
     await expect(page.getByTestId('customer-row').first()).toContainText('粉丝1')
   })
 
-  test('without the counts the total reads 0 and the tabs their plain names', async ({ page }) => {
+  test('without the counts the total shows no false 0, the failure is said and the tabs keep their plain names', async ({
+    page,
+  }) => {
     await member(page)
     await injectFault(page, '/api/wkpperson/levelsta', { mode: 'status500' })
     await page.getByText('客户', { exact: true }).click()
     await expect(page.getByTestId('customer-row').first()).toBeVisible()
-    await expect(page.getByTestId('team-total')).toHaveText('0')
+    await expect(page.locator('.van-toast').filter({ hasText: '服务器内部错误' })).toBeVisible()
+    await expect(page.getByTestId('team-total')).not.toHaveText(/\d/)
     await expect(page.getByRole('tab', { name: '客户', exact: true })).toBeVisible()
     await expect(page.getByRole('tab', { name: '客户粉丝', exact: true })).toBeVisible()
   })

@@ -1,6 +1,13 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 
-import { failReason, LOAD_FAILED_TEXT, useLoadState } from './load-state'
+import { installFakes } from '@/platform/fakes'
+
+import { failReason, LOAD_FAILED_TEXT, partResult, useLoadState, type ResultShape } from './load-state'
+
+let fakes: ReturnType<typeof installFakes>
+beforeEach(() => {
+  fakes = installFakes()
+})
 
 describe('failReason', () => {
   it.each([
@@ -30,5 +37,88 @@ describe('useLoadState', () => {
     expect(s.phase.value).toBe('empty')
     s.succeed()
     expect(s.phase.value).toBe('ready')
+  })
+})
+
+describe('accept', () => {
+  const rec = { id: 1 }
+  it.each<[string, unknown, ResultShape, string, unknown, string, number]>([
+    ['a record', { code: 0, result: rec }, 'record', 'ready', rec, '', 0],
+    ['a record with code as text', { code: '0', result: rec }, 'record', 'ready', rec, '', 0],
+    ['a list', { code: 0, result: [rec] }, 'list', 'ready', [rec], '', 0],
+    ['a real empty list, without a word', { code: 0, result: [] }, 'list', 'empty', [], '', 0],
+    [
+      'a refusal, with its message',
+      { code: 2, message: '已下架', result: rec },
+      'record',
+      'failed',
+      undefined,
+      '已下架',
+      0,
+    ],
+    [
+      'a refusal of a list, not an empty list',
+      { code: 2, message: '', result: [] },
+      'list',
+      'failed',
+      undefined,
+      '获取公告失败',
+      0,
+    ],
+    ['an HTML page', '<html>Bad Gateway</html>', 'list', 'failed', undefined, '获取公告失败', 0],
+    ['a body without a code', { result: rec }, 'record', 'failed', undefined, '获取公告失败', 0],
+    [
+      'a text where a record belongs',
+      { code: 0, result: 'x' },
+      'record',
+      'failed',
+      undefined,
+      '获取公告失败',
+      0,
+    ],
+    [
+      'null where a record belongs',
+      { code: 0, result: null },
+      'record',
+      'failed',
+      undefined,
+      '获取公告失败',
+      0,
+    ],
+    [
+      'a list where a record belongs',
+      { code: 0, result: [rec] },
+      'record',
+      'failed',
+      undefined,
+      '获取公告失败',
+      0,
+    ],
+    ['a number where a list belongs: empty, said once', { code: 0, result: 3 }, 'list', 'empty', [], '', 1],
+    ['null where a list belongs: empty, said once', { code: 0, result: null }, 'list', 'empty', [], '', 1],
+  ])('ends the load with %s', (_name, body, shape, phase, result, reason, toasts) => {
+    const s = useLoadState()
+    const got =
+      shape === 'list' ? s.accept(body, 'list', '获取公告失败') : s.accept(body, 'record', '获取公告失败')
+    expect([s.phase.value, got, s.reason.value]).toEqual([phase, result, reason])
+    expect(fakes.ui.toasts.map((t) => t.title)).toEqual(Array(toasts).fill(LOAD_FAILED_TEXT))
+  })
+})
+
+describe('partResult', () => {
+  it.each<[string, unknown, ResultShape, unknown, string[]]>([
+    ['gives the result of the shape', { code: 0, result: [1] }, 'list', [1], []],
+    ['says a refusal’s message', { code: 4, message: '无权查看' }, 'record', undefined, ['无权查看']],
+    ['says a body that is no reply failed', '<html></html>', 'list', undefined, [LOAD_FAILED_TEXT]],
+    [
+      'says a result of the wrong shape failed',
+      { code: 0, result: 'x' },
+      'record',
+      undefined,
+      [LOAD_FAILED_TEXT],
+    ],
+  ])('%s', (_name, body, shape, want, toasts) => {
+    expect(partResult(body, shape)).toEqual(want)
+    expect(fakes.ui.toasts.map((t) => t.title)).toEqual(toasts)
   })
 })

@@ -1,7 +1,8 @@
 // How a page's (or a block's) first load ended: still loading, data, a real empty result, or failed.
 import { ref, type Ref } from 'vue'
 
-import { asRecord } from '@/api/shape'
+import { asRecord, isCode } from '@/api/shape'
+import { dialog } from '@/utils/common-util/dialog'
 
 export type LoadPhase = 'loading' | 'ready' | 'empty' | 'failed'
 
@@ -22,6 +23,27 @@ export function failReason(reply?: unknown, pageText = ''): string {
   return pageText || LOAD_FAILED_TEXT
 }
 
+/** What a reply's `result` must be for the load to count: a record (a detail) or a list. */
+export type ResultShape = 'record' | 'list'
+
+/** How a main-API reply reads for a first load: its result, a refusal, or a result of the wrong shape. */
+export type ReplyReading = { kind: 'data'; result: unknown } | { kind: 'refused' } | { kind: 'misshapen' }
+
+/**
+ * A status-200 body read as a main-API reply: code 0 with a result of `shape` is data; a body that is
+ * no record (an HTML page) or carries another code is refused; code 0 with another result is misshapen.
+ */
+export function readReply(body: unknown, shape: ResultShape): ReplyReading {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return { kind: 'refused' }
+  const { code, result } = body as { code?: unknown; result?: unknown }
+  if (!isCode(code)) return { kind: 'refused' }
+  const fits =
+    shape === 'list'
+      ? Array.isArray(result)
+      : typeof result === 'object' && result !== null && !Array.isArray(result)
+  return fits ? { kind: 'data', result } : { kind: 'misshapen' }
+}
+
 export interface LoadState {
   phase: Ref<LoadPhase>
   reason: Ref<string>
@@ -31,6 +53,13 @@ export interface LoadState {
   succeed(empty?: boolean): void
   /** the load failed: a reply (its `message` is the reason), a text, or nothing */
   fail(reply?: unknown, pageText?: string): void
+  /**
+   * Ends the load with a main-API reply and gives its result: a record, or a list (empty when it holds
+   * nothing). A refusal fails with its message. A record of the wrong shape fails; a list of the wrong
+   * shape reads as empty and says "获取数据失败" once. Undefined when the load failed.
+   */
+  accept(body: unknown, shape: 'record', pageText?: string): Record<string, unknown> | undefined
+  accept(body: unknown, shape: 'list', pageText?: string): unknown[] | undefined
 }
 
 export function useLoadState(initial: LoadPhase = 'loading'): LoadState {
@@ -47,9 +76,45 @@ export function useLoadState(initial: LoadPhase = 'loading'): LoadState {
       phase.value = empty ? 'empty' : 'ready'
       reason.value = ''
     },
-    fail(reply, pageText) {
-      phase.value = 'failed'
-      reason.value = failReason(reply, pageText)
-    },
+    fail,
+    accept: accept as LoadState['accept'],
   }
+
+  function fail(reply?: unknown, pageText?: string): void {
+    phase.value = 'failed'
+    reason.value = failReason(reply, pageText)
+  }
+
+  function accept(body: unknown, shape: ResultShape, pageText?: string): unknown {
+    const read = readReply(body, shape)
+    if (read.kind === 'refused' || (read.kind === 'misshapen' && shape === 'record')) {
+      fail(read.kind === 'refused' ? body : undefined, pageText)
+      return undefined
+    }
+    if (read.kind === 'misshapen') {
+      dialog.toastMsg(LOAD_FAILED_TEXT)
+      phase.value = 'empty'
+      reason.value = ''
+      return []
+    }
+    phase.value = shape === 'list' && (read.result as unknown[]).length === 0 ? 'empty' : 'ready'
+    reason.value = ''
+    return read.result
+  }
+}
+
+/** A part of a page whose own request failed says so in a toast; the rest of the page stays. */
+export function sayPartFailed(reply?: unknown, pageText?: string): void {
+  dialog.toastMsg(failReason(reply, pageText))
+}
+
+/**
+ * The result of a main-API reply to a part of a page when it has `shape`; otherwise the part says in a
+ * toast why it failed (a refusal's message, else "获取数据失败") and gets undefined.
+ */
+export function partResult(body: unknown, shape: ResultShape, pageText?: string): unknown {
+  const read = readReply(body, shape)
+  if (read.kind === 'data') return read.result
+  sayPartFailed(read.kind === 'refused' ? body : undefined, pageText)
+  return undefined
 }

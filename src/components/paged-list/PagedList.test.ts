@@ -96,12 +96,45 @@ describe('PagedList', () => {
     expect(asked.map((p) => p.num)).toEqual([1, 2, 2])
   })
 
-  it('asks for the same page again when the failure text is tapped', async () => {
+  it('asks for the same page again when the failure text of a later page is tapped', async () => {
     const { w, list, asked, nearEnd } = await mountList()
+    list.endByPage(20, 3)
+    await nearEnd()
     list.endErr()
     await flushPromises()
     await w.find('.van-list__error-text').trigger('click')
     await nearEnd()
+    expect(asked.map((p) => p.num)).toEqual([1, 2, 2])
+  })
+
+  it('shows a failed first page as the failed state with its reason, not as an empty list, and 重新加载 asks again', async () => {
+    const { w, list, asked, nearEnd } = await mountList()
+    list.endErr({ code: 3, message: '服务繁忙' })
+    await flushPromises()
+    expect(w.find('[role="alert"]').text()).toContain('服务繁忙')
+    expect(w.text()).not.toContain(EMPTY)
+    expect(w.find('.row').isVisible()).toBe(false)
+
+    // neither a touch nor the list coming near its end asks by itself
+    scroller!.dispatchEvent(new Event('touchstart'))
+    await nearEnd()
+    expect(asked).toHaveLength(1)
+
+    await w.find('.load-state__retry').trigger('click')
+    list.endByPage(0, 0)
+    await flushPromises()
+    expect(asked.map((p) => p.num)).toEqual([1, 1])
+    expect(w.find('[role="alert"]').exists()).toBe(false)
+    expect(w.text()).toContain(EMPTY)
+  })
+
+  it('says 获取数据失败 for a first page that failed without a message, and a pull asks again', async () => {
+    const { w, list, asked } = await mountList()
+    list.endErr(new TypeError('Failed to fetch'))
+    await flushPromises()
+    expect(w.find('[role="alert"]').text()).toContain('获取数据失败')
+    list.triggerDownScroll()
+    await flushPromises()
     expect(asked.map((p) => p.num)).toEqual([1, 1])
   })
 

@@ -41,8 +41,11 @@ export interface PagedListHandle {
   endByPage(count: number, pages: number): void
   /** a load ended; without `hasNext` a page with fewer new rows than the page size is the last */
   endSuccess(count?: number, hasNext?: boolean): void
-  /** the load failed: the failure state shows and the next pull or scroll asks for the same page */
-  endErr(): void
+  /**
+   * the load failed (`reason`: the reply or error, whose message is shown): a first page shows the
+   * failed state with "重新加载"; a later page shows the failure line and the next pull or scroll asks again
+   */
+  endErr(reason?: unknown): void
   /** forgets the pages held and asks for page 1 */
   resetUpScroll(): void
   /** scrolls the list's container to `y` px over `duration` ms */

@@ -40,7 +40,7 @@ function fakeList() {
   const handle: PagedListHandle = {
     endByPage: (count, pages) => void calls.push(`endByPage ${count} ${pages}`),
     endSuccess: () => void calls.push('endSuccess'),
-    endErr: () => void calls.push('endErr'),
+    endErr: (reason) => void calls.push(reason === undefined ? 'endErr' : `endErr ${JSON.stringify(reason)}`),
     resetUpScroll: () => void calls.push('resetUpScroll'),
     scrollTo: () => undefined,
     lockDownScroll: () => undefined,
@@ -79,8 +79,30 @@ describe('usePagedList', () => {
     fakes.http.reply('/api/luckyinfo/list', { code: 500 }, 500)
     state.upCallback({ num: 2, size: 20 })
     await flush()
-    expect(calls).toEqual(['endErr'])
+    expect(calls).toEqual(['endErr {"code":500}'])
     expect(state.rows.value).toEqual([{ n: 1 }])
+  })
+
+  it.each([
+    ['an HTML page', '<html>Bad Gateway</html>', ['endErr "<html>Bad Gateway</html>"'], 0],
+    [
+      'a refusal with its message',
+      { code: 7, message: '请稍后' },
+      ['endErr {"code":7,"message":"请稍后"}'],
+      0,
+    ],
+    ['code 0 without rows: empty, said once', { code: 0, result: 'x' }, ['endByPage 0 0'], 1],
+    ['rows that are not a list: empty, said once', { rows: null, page: 1 }, ['endByPage 0 0'], 1],
+    ['a real empty page: empty, nothing said', { rows: [], page: 1, pages: 0 }, ['endByPage 0 0'], 0],
+  ])('reads %s as the first page', async (_name, body, want, toasts) => {
+    const state = usePagedList(postPage('/luckyinfo/list'))
+    const { calls, handle } = fakeList()
+    state.listRef.value = handle
+    fakes.http.reply('/api/luckyinfo/list', body)
+    state.upCallback({ num: 1, size: 20 })
+    await flush()
+    expect(calls).toEqual(want)
+    expect(fakes.ui.toasts.map((t) => t.title)).toEqual(Array(toasts).fill('获取数据失败'))
   })
 
   it('drops the answer of a page asked before a reload', async () => {

@@ -2,12 +2,30 @@ import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 
 import { apiClient } from '@/api/api-client'
 import type { RequestParams } from '@/api/types'
-import { asArray, asRecord } from '@/api/shape'
+import { asArray, asRecord, isCode } from '@/api/shape'
+import { dialog } from '@/utils/common-util/dialog'
+
+import { LOAD_FAILED_TEXT } from '../load-state/load-state'
 
 import type { ListPage, PagedListHandle } from './types'
 
-/** Sends the request of one page; `ok` gets the reply body, `fail` runs when the request failed. */
-export type PageSender = (page: ListPage, ok: (reply: unknown) => void, fail: () => void) => void
+/** Sends the request of one page; `ok` gets the reply body, `fail` (with the reply or error) when it failed. */
+export type PageSender = (
+  page: ListPage,
+  ok: (reply: unknown) => void,
+  fail: (reason?: unknown) => void,
+) => void
+
+/**
+ * How a paged reply reads: rows, a refusal (a body that is no record, such as an HTML page, or one with
+ * another code), or a record without a list of rows, which reads as empty.
+ */
+export function pageReplyKind(reply: unknown): 'rows' | 'refused' | 'misshapen' {
+  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return 'refused'
+  const body = reply as { code?: unknown; rows?: unknown }
+  if (Array.isArray(body.rows)) return 'rows'
+  return body.code !== undefined && !isCode(body.code) ? 'refused' : 'misshapen'
+}
 
 /**
  * The rows after one paged reply: `page` 2 or more appends `rows`, 1 or less replaces the list.
@@ -25,6 +43,17 @@ export function applyPage<T extends object>(
   )
   const page = body.page === undefined || body.page === null || body.page === '' ? asked : Number(body.page)
   return { rows: page >= 2 ? [...held, ...rows] : rows, pages: Number(body.pages) || 0 }
+}
+
+/**
+ * Tells the list about a reply that carries no page: a refusal ends the load as failed (false is
+ * returned and nothing more is to be done); rows of the wrong shape say "获取数据失败" and read as none.
+ */
+export function checkPage(list: PagedListHandle | null | undefined, reply: unknown): boolean {
+  const kind = pageReplyKind(reply)
+  if (kind === 'refused') list?.endErr(reply)
+  else if (kind === 'misshapen') dialog.toastMsg(LOAD_FAILED_TEXT)
+  return kind !== 'refused'
 }
 
 /** A sender that POSTs `path` with the list's `pageIndex` and `pageSize` and the filters of `params`. */
@@ -58,13 +87,13 @@ export function usePagedList<T extends object>(send: PageSender): PagedListState
     send(
       page,
       (reply) => {
-        if (ticket !== latest) return
+        if (ticket !== latest || !checkPage(listRef.value, reply)) return
         const next = applyPage(rows.value, reply, page.num)
         rows.value = next.rows
         listRef.value?.endByPage(next.rows.length, next.pages)
       },
-      () => {
-        if (ticket === latest) listRef.value?.endErr()
+      (reason) => {
+        if (ticket === latest) listRef.value?.endErr(reason)
       },
     )
   }

@@ -1,7 +1,8 @@
 import { ref } from 'vue'
 
 import { apiClient } from '@/api/api-client'
-import { asRecord, replyOf, textOf } from '@/api/shape'
+import { asRecord, textOf } from '@/api/shape'
+import { partResult, sayPartFailed } from '@/components/load-state/load-state'
 import { App } from '@/app'
 import { postPage, usePagedList } from '@/components/paged-list/use-paged-list'
 import { globalEvents } from '@/services/global-events'
@@ -17,13 +18,19 @@ export function useAccountDetails() {
   const list = usePagedList<FundRecord>(postPage('/user/fundrecordn'))
 
   function loadSummary(): void {
-    apiClient.httpPost('/user/fundstan', {}, (body: unknown) => {
-      const { result } = replyOf(body)
-      if (result === undefined || result === null) return
-      const summary = asRecord<{ fundStr: unknown; shop: unknown }>(result)
-      fundStr.value = textOf(summary.fundStr, fundStr.value)
-      buttons.value = transferButtons(summary.shop, fns)
-    })
+    // the balance head is a part of the page: its failure is said in a toast and the records stay
+    apiClient.httpPost(
+      '/user/fundstan',
+      {},
+      (body: unknown) => {
+        const result = partResult(body, 'record')
+        if (!result) return
+        const summary = asRecord<{ fundStr: unknown; shop: unknown }>(result)
+        fundStr.value = textOf(summary.fundStr, fundStr.value)
+        buttons.value = transferButtons(summary.shop, fns)
+      },
+      sayPartFailed,
+    )
   }
 
   // a withdrawal or transfer moved money: a new balance and the list from its first page

@@ -1,7 +1,8 @@
 import { ref } from 'vue'
 
 import { apiClient } from '@/api/api-client'
-import { asRecord, replyOf, textOf } from '@/api/shape'
+import { asRecord, textOf } from '@/api/shape'
+import { useLoadState } from '@/components/load-state/load-state'
 import { commonUtil } from '@/utils/common-util'
 
 import { fundRows, IN_COLOR, OUT_COLOR, type FundRecord } from './fund-rows'
@@ -17,19 +18,25 @@ export function useMonthBill() {
   const currentMonth = ref('')
   const totalStr = ref('0.00')
   const rows = ref<FundRecord[]>([])
+  const loadState = useLoadState()
 
   function request(): void {
+    loadState.begin()
     apiClient.httpPost(
       '/user/monthsta',
       { month: monthParam(defaultMonth.value), negFlag: negFlag.value },
       (body: unknown) => {
-        const { result } = replyOf(body)
-        if (result === undefined || result === null) return
+        const result = loadState.accept(body, 'record')
+        if (!result) return
         const statement = asRecord<{ totalStr: unknown; list: unknown }>(result)
         totalStr.value = textOf(statement.totalStr, '0.00')
         rows.value = fundRows(statement.list)
+        loadState.succeed(rows.value.length === 0)
       },
-      () => commonUtil.dialog.alert({ title: '获取数据失败,请重试', success: request }),
+      (err) => {
+        loadState.fail(err)
+        commonUtil.dialog.alert({ title: '获取数据失败,请重试', success: request })
+      },
     )
   }
 
@@ -56,5 +63,17 @@ export function useMonthBill() {
 
   const amountColor = () => (negFlag.value === 1 ? OUT_COLOR : IN_COLOR)
 
-  return { negFlag, defaultMonth, currentMonth, totalStr, rows, load, setDirection, pickMonth, amountColor }
+  return {
+    negFlag,
+    defaultMonth,
+    currentMonth,
+    totalStr,
+    rows,
+    loadState,
+    request,
+    load,
+    setDirection,
+    pickMonth,
+    amountColor,
+  }
 }

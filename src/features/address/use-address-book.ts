@@ -1,8 +1,9 @@
 import { ref } from 'vue'
 
 import { apiClient } from '@/api/api-client'
-import { asArray, isCode, replyOf } from '@/api/shape'
+import { isCode, replyOf } from '@/api/shape'
 import { globalData } from '@/app/global-data'
+import { useLoadState } from '@/components/load-state/load-state'
 import { eventBus } from '@/services/event-bus'
 import { commonUtil } from '@/utils/common-util'
 
@@ -25,12 +26,19 @@ function withShortPhone(row: Record<string, unknown>): Address {
 export function useAddressBook(mode: AddressBookMode) {
   const keyword = ref('')
   const list = ref<Address[]>([])
+  const loadState = useLoadState()
 
   // one function per page, so unloading drops this page's handler only
   function listAddress(): void {
-    apiClient.httpPost('/address/list', { name: keyword.value }, (body: unknown) => {
-      list.value = asArray(replyOf(body).result).filter(isRecord).map(withShortPhone)
-    })
+    loadState.begin()
+    apiClient.httpPost(
+      '/address/list',
+      { name: keyword.value },
+      (body: unknown) => {
+        list.value = (loadState.accept(body, 'list') ?? []).filter(isRecord).map(withShortPhone)
+      },
+      (err) => loadState.fail(err),
+    )
   }
 
   function load(): void {
@@ -77,5 +85,5 @@ export function useAddressBook(mode: AddressBookMode) {
     commonUtil.router.navigateTo('./add')
   }
 
-  return { keyword, list, load, unload, listAddress, tapRow, askDelete, openAdd }
+  return { keyword, list, loadState, load, unload, listAddress, tapRow, askDelete, openAdd }
 }

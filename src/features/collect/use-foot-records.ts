@@ -2,6 +2,7 @@ import { ref } from 'vue'
 
 import { apiClient } from '@/api/api-client'
 import { isCode, replyOf } from '@/api/shape'
+import { useLoadState } from '@/components/load-state/load-state'
 import { commonUtil } from '@/utils/common-util'
 
 import { footRecordsOf, goodsPath, type FootRecord } from './foot-records'
@@ -12,11 +13,18 @@ export const DELETE_FAILED = '提交发生异常，请重试'
 /** The foot records of the history and favourites pages: loaded once per opening, deleted one by one. */
 export function useFootRecords() {
   const list = ref<FootRecord[]>([])
+  const loadState = useLoadState()
 
   function getFootList(): void {
-    apiClient.httpPost('/goods/listfootrecord', {}, (body: unknown) => {
-      list.value = footRecordsOf(replyOf(body).result)
-    })
+    loadState.begin()
+    apiClient.httpPost(
+      '/goods/listfootrecord',
+      {},
+      (body: unknown) => {
+        list.value = footRecordsOf(loadState.accept(body, 'list'))
+      },
+      (err) => loadState.fail(err),
+    )
   }
 
   function sendDelete(entry: FootRecord): void {
@@ -54,5 +62,5 @@ export function useFootRecords() {
     commonUtil.router.switchTab('/pages/index/index')
   }
 
-  return { list, getFootList, delFoot, openGoods, toIndex }
+  return { list, loadState, getFootList, delFoot, openGoods, toIndex }
 }

@@ -2,6 +2,7 @@ import { computed, ref } from 'vue'
 
 import { apiClient } from '@/api/api-client'
 import { isCode, replyOf } from '@/api/shape'
+import { useLoadState } from '@/components/load-state/load-state'
 import { commonUtil } from '@/utils/common-util'
 
 import { offersOf, type CouponOffer } from './coupons'
@@ -15,15 +16,20 @@ export function useCouponCentre() {
   const shown = computed(() => list.value.filter((o) => o.show))
   // one collection of an offer at a time, so a double tap does not ask twice
   const accepting = new Set<CouponOffer>()
+  const loadState = useLoadState()
 
   function getList(): void {
+    loadState.begin()
     apiClient.httpPost(
       '/coupon/list',
       {},
       (body: unknown) => {
-        list.value = offersOf(replyOf(body).result)
+        list.value = offersOf(loadState.accept(body, 'list'))
       },
-      () => commonUtil.dialog.alert({ title: LOAD_FAILED, success: getList }),
+      (err) => {
+        loadState.fail(err)
+        commonUtil.dialog.alert({ title: LOAD_FAILED, success: getList })
+      },
     )
   }
 
@@ -46,5 +52,5 @@ export function useCouponCentre() {
     )
   }
 
-  return { list, shown, getList, accept }
+  return { list, shown, loadState, getList, accept }
 }

@@ -3,6 +3,7 @@ import { ref } from 'vue'
 import { apiClient } from '@/api/api-client'
 import { isCode, replyOf } from '@/api/shape'
 import { globalData } from '@/app/global-data'
+import { useLoadState } from '@/components/load-state/load-state'
 import type { Query } from '@/platform/types'
 import { wxJsSdk } from '@/services/wx-js-sdk'
 import { commonUtil } from '@/utils/common-util'
@@ -17,16 +18,22 @@ export function useCreditDetail() {
   /** the query's goods id; the favourite requests send it */
   const goodsId = ref('')
   const det = ref<CreditGoodsDetail>(emptyCreditDetail())
+  const loadState = useLoadState()
 
   function load(query: Query): void {
     goodsId.value = query.id ?? ''
+    loadDetail()
+  }
+
+  function loadDetail(): void {
+    loadState.begin()
     apiClient.httpPost(
       '/goodscredit/detn',
       { id: goodsId.value },
       (body: unknown) => {
-        const reply = replyOf(body)
-        if (!isCode(reply.code)) return commonUtil.dialog.alertMsgBack(reply.message || '获取数据失败', back)
-        const record = readCreditDetail(reply.result)
+        const result = loadState.accept(body, 'record', '获取数据失败')
+        if (!result) return commonUtil.dialog.alertMsgBack(loadState.reason.value, back)
+        const record = readCreditDetail(result)
         det.value = record
         wxJsSdk.initShare(
           {
@@ -37,7 +44,10 @@ export function useCreditDetail() {
           '',
         )
       },
-      () => commonUtil.dialog.alertMsgBack('获取数据失败', back),
+      (err) => {
+        loadState.fail(err, '获取数据失败')
+        commonUtil.dialog.alertMsgBack('获取数据失败', back)
+      },
     )
   }
 
@@ -79,5 +89,5 @@ export function useCreditDetail() {
     commonUtil.router.navigateTo('/pages/credit/buy')
   }
 
-  return { goodsId, det, load, toggleFocus, posterClick, toServant, onSkuSubmit, back }
+  return { goodsId, det, loadState, loadDetail, load, toggleFocus, posterClick, toServant, onSkuSubmit, back }
 }

@@ -5,7 +5,8 @@ import { apiClient } from '@/api/api-client'
 import { asRecord, isCode, replyOf, textOf } from '@/api/shape'
 import { globalData } from '@/app/global-data'
 import { requestSubscribe } from '@/app/subscribe'
-import { applyPage } from '@/components/paged-list/use-paged-list'
+import { sayPartFailed, useLoadState } from '@/components/load-state/load-state'
+import { applyPage, pageReplyKind } from '@/components/paged-list/use-paged-list'
 import { createInFlight } from '@/features/pay/in-flight'
 import { globalEvents } from '@/services/global-events'
 import { commonUtil } from '@/utils/common-util'
@@ -43,15 +44,18 @@ export function useDraw() {
   const rows = ref<DrawRecord[]>([])
   const records = ref(0)
   const guard = createInFlight()
+  const loadState = useLoadState()
 
   function loadInfo(): void {
+    loadState.begin()
     apiClient.httpGet(
       '/user/drawinfo',
       {},
       (body: unknown) => {
         const reply = replyOf(body)
-        if (!isCode(reply.code)) return commonUtil.dialog.alertMsg(reply.message)
-        const result = asRecord<{ user: unknown; cfg: unknown }>(reply.result)
+        const info = loadState.accept(body, 'record')
+        if (!info) return commonUtil.dialog.alertMsg(isCode(reply.code) ? '' : reply.message)
+        const result = asRecord<{ user: unknown; cfg: unknown }>(info)
         const u = asRecord<{ fund: unknown; fund_str: unknown }>(result.user)
         const c = asRecord<Record<keyof DrawConfig, unknown>>(result.cfg)
         user.fund = num(u.fund, 0)
@@ -63,6 +67,7 @@ export function useDraw() {
         cfg.tip = textOf(c.tip)
       },
       (failure?: unknown) => {
+        loadState.fail(failure)
         const text =
           textOf(asRecord<{ message: unknown }>(failure).message) ||
           textOf(asRecord<{ errMsg: unknown }>(failure).errMsg)
@@ -72,10 +77,17 @@ export function useDraw() {
   }
 
   function loadLatest(): void {
-    apiClient.httpPost('/user/drawlatest', {}, (body: unknown) => {
-      rows.value = applyPage(rows.value, body, 1).rows
-      records.value = num(asRecord<{ records: unknown }>(body).records, 0)
-    })
+    // the latest withdrawals are a part of the page: their failure is said in a toast, the form stays
+    apiClient.httpPost(
+      '/user/drawlatest',
+      {},
+      (body: unknown) => {
+        if (pageReplyKind(body) === 'refused') return sayPartFailed(body)
+        rows.value = applyPage(rows.value, body, 1).rows
+        records.value = num(asRecord<{ records: unknown }>(body).records, 0)
+      },
+      sayPartFailed,
+    )
   }
 
   function load(): void {
@@ -143,6 +155,8 @@ export function useDraw() {
   }
 
   return {
+    loadState,
+    loadInfo,
     amount,
     personName,
     wechatId,

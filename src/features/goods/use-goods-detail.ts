@@ -4,6 +4,7 @@ import { apiClient } from '@/api/api-client'
 import { asRecord, isCode, replyOf } from '@/api/shape'
 import { App, type FeatureSwitches } from '@/app'
 import { globalData } from '@/app/global-data'
+import { partResult, sayPartFailed, useLoadState } from '@/components/load-state/load-state'
 import { emptySharePicInfo, type SharePicInfo } from '@/components/share/types'
 import type { Query } from '@/platform/types'
 import { eventBus } from '@/services/event-bus'
@@ -40,6 +41,7 @@ export function useGoodsDetail() {
   const skuInfo = reactive({ num: 1 })
   const shareShow = ref(false)
   const picInfo = ref<SharePicInfo>(emptySharePicInfo())
+  const loadState = useLoadState()
 
   const buy = computed(() => buyArea(det.value))
   const enoughStock = computed(() => hasStockFor(det.value, skuInfo.num))
@@ -59,13 +61,14 @@ export function useGoodsDetail() {
   }
 
   function goosDet(): void {
+    loadState.begin()
     apiClient.httpPost(
       '/goods/det',
       { id: goodsId.value },
       (body: unknown) => {
-        const reply = replyOf(body)
-        if (!isCode(reply.code)) return commonUtil.dialog.alertMsgBack(reply.message, back)
-        const record = readGoodsDetail(reply.result)
+        const result = loadState.accept(body, 'record', '获取数据失败')
+        if (!result) return commonUtil.dialog.alertMsgBack(loadState.reason.value, back)
+        const record = readGoodsDetail(result)
         det.value = record
         if (isOn(record.team_flag)) loadTeamInfo(record.team_cnt)
         wxJsSdk.initShare({
@@ -74,14 +77,22 @@ export function useGoodsDetail() {
           img: record.posters[0]?.remote_url ?? '',
         })
       },
-      () => commonUtil.dialog.alertMsgBack('获取数据失败', back),
+      (err) => {
+        loadState.fail(err, '获取数据失败')
+        commonUtil.dialog.alertMsgBack('获取数据失败', back)
+      },
     )
   }
 
   function loadComments(): void {
-    apiClient.httpPost('/goodscomment/listtop', { id: goodsId.value }, (body: unknown) => {
-      comments.value = readReviews(replyOf(body).result)
-    })
+    apiClient.httpPost(
+      '/goodscomment/listtop',
+      { id: goodsId.value },
+      (body: unknown) => {
+        comments.value = readReviews(partResult(body, 'list'))
+      },
+      sayPartFailed,
+    )
   }
 
   function loadTeamInfo(teamCnt: unknown): void {
@@ -204,6 +215,8 @@ export function useGoodsDetail() {
 
   return {
     goodsId,
+    loadState,
+    reload: goosDet,
     det,
     comments,
     teamInfo,

@@ -4,6 +4,7 @@ import { apiClient } from '@/api/api-client'
 import { isCode, replyOf } from '@/api/shape'
 import { App } from '@/app'
 import { globalData } from '@/app/global-data'
+import { partResult, sayPartFailed, useLoadState } from '@/components/load-state/load-state'
 import { emptySharePicInfo, type SharePicInfo } from '@/components/share/types'
 import { readSkuPrice } from '@/features/goods/goods-record'
 import { buildOrderLine } from '@/features/goods/order-line'
@@ -28,6 +29,7 @@ const JOIN_EVENT = 'beat_join_succ_ev'
 export function useGroupBuyDetail() {
   const beatQueryId = ref('')
   const det = ref<GroupBuyDetail>(emptyGroupBuy())
+  const loadState = useLoadState()
   const helpList = ref<Joiner[]>([])
   const skuPop = ref(false)
   // no buy mode here: the popup always offers "确定购买"
@@ -50,24 +52,33 @@ export function useGroupBuyDetail() {
   }
 
   function goosDet(): void {
+    loadState.begin()
     apiClient.httpPost(
       '/goods/beatdetn',
       { id: beatQueryId.value },
       (body: unknown) => {
-        const reply = replyOf(body)
-        if (!isCode(reply.code)) return commonUtil.dialog.alertMsgBack(reply.message, back)
-        det.value = readGroupBuy(reply.result)
+        const result = loadState.accept(body, 'record', '获取数据失败')
+        if (!result) return commonUtil.dialog.alertMsgBack(loadState.reason.value, back)
+        det.value = readGroupBuy(result)
         loadHelpList(det.value.beat_id)
       },
-      () => commonUtil.dialog.alertMsgBack('获取数据失败', back),
+      (err) => {
+        loadState.fail(err, '获取数据失败')
+        commonUtil.dialog.alertMsgBack('获取数据失败', back)
+      },
     )
   }
 
   function loadHelpList(beatId: Id): void {
-    apiClient.httpPost('/goodsbeat/listhelp', { id: beatId }, (body: unknown) => {
-      const reply = replyOf(body)
-      if (isCode(reply.code)) helpList.value = readJoiners(reply.result)
-    })
+    apiClient.httpPost(
+      '/goodsbeat/listhelp',
+      { id: beatId },
+      (body: unknown) => {
+        const result = partResult(body, 'list')
+        if (result) helpList.value = readJoiners(result)
+      },
+      sayPartFailed,
+    )
   }
 
   function showBuy(): void {
@@ -130,6 +141,8 @@ export function useGroupBuyDetail() {
   }
 
   return {
+    loadState,
+    reload: goosDet,
     det,
     helpList,
     skuPop,

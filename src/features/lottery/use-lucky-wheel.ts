@@ -3,6 +3,7 @@ import { ref } from 'vue'
 
 import { apiClient } from '@/api/api-client'
 import { isCode, replyOf } from '@/api/shape'
+import { useLoadState } from '@/components/load-state/load-state'
 import { createInFlight } from '@/features/pay/in-flight'
 import { platform, type AudioPlayer } from '@/platform'
 import { commonUtil, safeDecode } from '@/utils/common-util'
@@ -24,6 +25,7 @@ export function useLuckyWheel() {
   let audio: AudioPlayer | undefined
   // a draw pays out cash: one at a time, from the tap until the wheel has stopped
   const drawing = createInFlight()
+  const loadState = useLoadState()
 
   function load(query: Record<string, string | undefined>): void {
     const name = safeDecode(query.name ?? '')
@@ -38,16 +40,25 @@ export function useLuckyWheel() {
       playing.value = false
     })
     id.value = query.id ?? ''
+    loadDetail()
+  }
+
+  function loadDetail(): void {
+    loadState.begin()
     apiClient.httpPost(
       '/luckyinfo/det',
       { id: id.value },
       (body: unknown) => {
         const reply = replyOf(body)
-        if (!isCode(reply.code)) return leave(reply.message || LOAD_FAILED)
-        detail.value = readDetail(reply.result)
+        const result = loadState.accept(body, 'record', LOAD_FAILED)
+        if (!result) return leave(isCode(reply.code) ? LOAD_FAILED : reply.message || LOAD_FAILED)
+        detail.value = readDetail(result)
         if (detail.value.music) playMusi()
       },
-      () => leave(LOAD_FAILED),
+      (err) => {
+        loadState.fail(err, LOAD_FAILED)
+        leave(LOAD_FAILED)
+      },
     )
   }
 
@@ -123,6 +134,8 @@ export function useLuckyWheel() {
 
   return {
     id,
+    loadState,
+    loadDetail,
     detail,
     lastRun,
     prizeIndex,

@@ -4,6 +4,7 @@ import { computed, reactive, ref } from 'vue'
 import { apiClient } from '@/api/api-client'
 import { isCode, replyOf } from '@/api/shape'
 import { App, globalData, type FeatureSwitches } from '@/app'
+import { useLoadState } from '@/components/load-state/load-state'
 import type { Query } from '@/platform/types'
 import { wxJsSdk } from '@/services/wx-js-sdk'
 import { commonUtil } from '@/utils/common-util'
@@ -29,6 +30,7 @@ export function useMarketDetail() {
   const fnMap = ref<FeatureSwitches>({})
   // a tap while an option's price is out would price a combination the first answer then replaces
   let choosing = false
+  const loadState = useLoadState()
 
   const mode = computed(() => quantityMode(fnMap.value.market_num))
   const enoughStock = computed(() => det.value.skuStock >= skuInfo.num)
@@ -36,14 +38,18 @@ export function useMarketDetail() {
   function load(query: Query): void {
     goodsId.value = query.id ?? ''
     fnMap.value = App.getFnMap()
+    loadDetail()
+  }
+
+  function loadDetail(): void {
+    loadState.begin()
     apiClient.httpPost(
       '/marketcredit/det',
       { id: goodsId.value },
       (body: unknown) => {
-        const reply = replyOf(body)
-        if (!isCode(reply.code))
-          return commonUtil.dialog.alert({ title: reply.message || '获取数据失败', success: back })
-        const record = readMarketGoods(reply.result)
+        const result = loadState.accept(body, 'record', '获取数据失败')
+        if (!result) return commonUtil.dialog.alert({ title: loadState.reason.value, success: back })
+        const record = readMarketGoods(result)
         det.value = record
         wxJsSdk.initShare({
           title: record.goods_name,
@@ -51,7 +57,10 @@ export function useMarketDetail() {
           img: record.posters[0]?.remote_url ?? '',
         })
       },
-      () => commonUtil.dialog.alert({ title: '获取数据失败', success: back }),
+      (err) => {
+        loadState.fail(err, '获取数据失败')
+        commonUtil.dialog.alert({ title: '获取数据失败', success: back })
+      },
     )
   }
 
@@ -103,6 +112,8 @@ export function useMarketDetail() {
   }
 
   return {
+    loadState,
+    loadDetail,
     det,
     skuInfo,
     skuPop,

@@ -3,7 +3,7 @@ import { nextTick, ref, type Ref } from 'vue'
 import { apiClient } from '@/api/api-client'
 import { asRecord } from '@/api/shape'
 import type { ListPage, PagedListHandle } from '@/components/paged-list/types'
-import { applyPage } from '@/components/paged-list/use-paged-list'
+import { applyPage, checkPage } from '@/components/paged-list/use-paged-list'
 import type UTabsSwiper from '@/components/u-tabs-swiper/uTabsSwiper.vue'
 import type HomeSwiper from '@/features/home/HomeSwiper.vue'
 
@@ -41,14 +41,14 @@ export function useOrderTabs<T extends { trade_no: string }>(
       path,
       { state: tab.type, pageIndex: page.num, pageSize: page.size },
       (body: unknown) => {
-        if (ticket !== tickets[index]) return
+        if (ticket !== tickets[index] || !checkPage(scrollManager[index], body)) return
         const next = applyPage<object>(rowsOf(index), asRecord(body), page.num)
         const rows = next.rows.map(read)
         orderData.value = { ...orderData.value, [keyOf(index)]: rows }
         scrollManager[index]?.endByPage(rows.length, next.pages)
       },
-      () => {
-        if (ticket === tickets[index]) scrollManager[index]?.endErr()
+      (err) => {
+        if (ticket === tickets[index]) scrollManager[index]?.endErr(err)
       },
     )
   }

@@ -1,7 +1,8 @@
 import { ref } from 'vue'
 
 import { apiClient } from '@/api/api-client'
-import { asRecord, replyOf } from '@/api/shape'
+import { asRecord } from '@/api/shape'
+import { partResult, sayPartFailed } from '@/components/load-state/load-state'
 import { usePagedList } from '@/components/paged-list/use-paged-list'
 import { readReviews } from '@/features/goods/goods-record'
 import type { ReviewRow } from '@/features/goods/types'
@@ -28,7 +29,8 @@ export function useReviewList() {
       },
       (body: unknown) => {
         const reply = asRecord<{ rows: unknown }>(body)
-        ok({ ...reply, rows: readReviews(reply.rows) })
+        // a reply without rows goes as it came, so the list can tell a refusal from an empty page
+        ok(Array.isArray(reply.rows) ? { ...reply, rows: readReviews(reply.rows) } : body)
       },
       fail,
     ),
@@ -37,9 +39,16 @@ export function useReviewList() {
   function load(query: Record<string, string | undefined>): void {
     currentTime = Date.now()
     goodsId.value = query.id ?? ''
-    apiClient.httpPost('/goodscomment/liststa', { id: goodsId.value, currentTime }, (body: unknown) => {
-      segments.value = segmentsOf(replyOf(body).result)
-    })
+    // the counts are a part of the page: their failure is said in a toast and the tabs stay
+    apiClient.httpPost(
+      '/goodscomment/liststa',
+      { id: goodsId.value, currentTime },
+      (body: unknown) => {
+        const result = partResult(body, 'record')
+        if (result) segments.value = segmentsOf(result)
+      },
+      sayPartFailed,
+    )
   }
 
   function choose(index: number): void {

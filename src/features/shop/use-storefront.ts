@@ -3,6 +3,7 @@ import { reactive, ref } from 'vue'
 
 import { apiClient } from '@/api/api-client'
 import { asArray, asRecord, isCode, replyOf, textOf } from '@/api/shape'
+import { partResult, sayPartFailed, useLoadState } from '@/components/load-state/load-state'
 import { postPage } from '@/components/paged-list/use-paged-list'
 import type { LayoutBlock } from '@/components/sys-layout/types'
 import { useWaterfallList } from '@/features/classify/use-waterfall-list'
@@ -36,6 +37,7 @@ export function useStorefront() {
     postPage('/goods/listshop', () => ({ shopId: shopId.value, dataType: listType.value })),
   )
   const followGuard = createInFlight()
+  const infoState = useLoadState()
   const dialog = commonUtil.dialog
 
   function load(query: Record<string, string | undefined>): void {
@@ -46,29 +48,39 @@ export function useStorefront() {
   }
 
   function loadInfo(): void {
+    infoState.begin()
     apiClient.httpPost(
       '/shop/infocustomer',
       { id: shopId.value },
       (body: unknown) => {
-        const reply = replyOf(body)
-        if (!isCode(reply.code)) return
-        const r = asRecord<Record<keyof ShopFrontInfo, unknown>>(reply.result)
+        const result = infoState.accept(body, 'record')
+        if (!result) return
+        const r = asRecord<Record<keyof ShopFrontInfo, unknown>>(result)
         info.shop_name = textOf(r.shop_name)
         info.shop_img = textOf(r.shop_img) || defaultShopImg
         info.own = isSet(r.own)
         info.focus = isSet(r.focus)
       },
       // a platform failure carries no `message`; without a text the modal would never show nor ask again
-      (failure: unknown) => dialog.alertMsgBack(failureText(failure), loadInfo),
+      (failure: unknown) => {
+        infoState.fail(failure)
+        dialog.alertMsgBack(failureText(failure), loadInfo)
+      },
     )
   }
 
+  // the layout blocks are a part of the page: their failure is said in a toast and the goods stay
   function loadBlocks(): void {
-    apiClient.httpPost('/goods/listshoplayout', { shopId: shopId.value }, (body: unknown) => {
-      blocks.value = asArray<LayoutBlock>(replyOf(body).result).filter(
-        (b) => typeof b === 'object' && b !== null,
-      )
-    })
+    apiClient.httpPost(
+      '/goods/listshoplayout',
+      { shopId: shopId.value },
+      (body: unknown) => {
+        blocks.value = asArray<LayoutBlock>(partResult(body, 'list')).filter(
+          (b) => typeof b === 'object' && b !== null,
+        )
+      },
+      sayPartFailed,
+    )
   }
 
   function toggleFollow(): void {
@@ -96,5 +108,5 @@ export function useStorefront() {
     if (url) commonUtil.tools.linkPress({ href: url })
   }
 
-  return { info, blocks, list, load, toggleFollow, openGoods, openLink }
+  return { info, infoState, loadInfo, blocks, list, load, toggleFollow, openGoods, openLink }
 }

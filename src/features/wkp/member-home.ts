@@ -3,6 +3,7 @@ import { ref } from 'vue'
 
 import { apiClient } from '@/api/api-client'
 import { asArray, asRecord, isCode, replyOf, textOf } from '@/api/shape'
+import { useLoadState } from '@/components/load-state/load-state'
 import { envConfig } from '@/config/env'
 import { globalEvents } from '@/services/global-events'
 import { hostChannels, isHostApp } from '@/services/host-channels'
@@ -72,21 +73,31 @@ export function shareAction(info: MemberInfo, inHost: boolean): ShareAction {
 export function useMemberHome(source: MemberSource) {
   const userInfo = ref<MemberInfo>(emptyMemberInfo())
   const inHost = ref(false)
+  const loadState = useLoadState()
 
   function load(): void {
     inHost.value = isHostApp()
     const back = () => commonUtil.router.navigateBack(1)
+    // a reload after an update keeps the home drawn until it answers
+    if (loadState.phase.value !== 'ready') loadState.begin()
     apiClient.httpPost(
       PATHS[source],
       { loading: false },
       (body: unknown) => {
         const reply = replyOf(body)
         // the home cannot work without its record: an empty text must still lead back
-        if (!isCode(reply.code)) return commonUtil.dialog.alertMsgBack(reply.message || LOAD_FAILED, back)
-        userInfo.value = readMemberInfo(reply.result)
+        if (!isCode(reply.code)) {
+          loadState.fail(body, LOAD_FAILED)
+          return commonUtil.dialog.alertMsgBack(reply.message || LOAD_FAILED, back)
+        }
+        const result = loadState.accept(body, 'record', LOAD_FAILED)
+        if (!result) return commonUtil.dialog.alertMsgBack(LOAD_FAILED, back)
+        userInfo.value = readMemberInfo(result)
       },
-      (failure: unknown) =>
-        commonUtil.dialog.alertMsgBack(textOf(asRecord(failure).message) || LOAD_FAILED, back),
+      (failure: unknown) => {
+        loadState.fail(failure, LOAD_FAILED)
+        commonUtil.dialog.alertMsgBack(textOf(asRecord(failure).message) || LOAD_FAILED, back)
+      },
     )
   }
 
@@ -137,5 +148,5 @@ export function useMemberHome(source: MemberSource) {
     }
   }
 
-  return { userInfo, inHost, start, stop, onShare }
+  return { userInfo, inHost, loadState, load, start, stop, onShare }
 }

@@ -2,7 +2,7 @@
 import { ref } from 'vue'
 
 import { apiClient } from '@/api/api-client'
-import { replyOf } from '@/api/shape'
+import { useLoadState } from '@/components/load-state/load-state'
 import { globalEvents } from '@/services/global-events'
 import { commonUtil } from '@/utils/common-util'
 
@@ -15,6 +15,7 @@ export function usePendingPayments(bind: PayBinder) {
   let upgradeId = ''
   // the upgrade is announced once, however often the list is read afterwards
   let announced = false
+  const loadState = useLoadState()
 
   function onBillSucc(): void {
     commonUtil.dialog.toastSucc('支付成功')
@@ -27,11 +28,15 @@ export function usePendingPayments(bind: PayBinder) {
   }
 
   function getPayList(): void {
+    // a reread after a payment keeps the rows drawn until it answers
+    if (loadState.phase.value !== 'ready') loadState.begin()
     apiClient.httpPost(
       '/wkppay/list',
       { id: upgradeId },
       (body: unknown) => {
-        const list = readPendingPayments(replyOf(body).result)
+        const result = loadState.accept(body, 'list')
+        if (!result) return
+        const list = readPendingPayments(result)
         if (allPaid(list) && !announced) {
           announced = true
           globalEvents.emit('rank_upgrade_ev', {})
@@ -40,7 +45,10 @@ export function usePendingPayments(bind: PayBinder) {
         }
         recordList.value = list
       },
-      () => commonUtil.dialog.alertMsgBack('获取支付列表失败', () => commonUtil.router.navigateBack(1)),
+      (err) => {
+        loadState.fail(err, '获取支付列表失败')
+        commonUtil.dialog.alertMsgBack('获取支付列表失败', () => commonUtil.router.navigateBack(1))
+      },
     )
   }
 
@@ -50,5 +58,5 @@ export function usePendingPayments(bind: PayBinder) {
     pay.choosePayType(row.id)
   }
 
-  return { recordList, load, getPayList, payRow, ...pay }
+  return { recordList, loadState, load, getPayList, payRow, ...pay }
 }

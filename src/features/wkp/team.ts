@@ -2,7 +2,8 @@
 import { computed, ref } from 'vue'
 
 import { apiClient } from '@/api/api-client'
-import { asRecord, replyOf } from '@/api/shape'
+import { asRecord } from '@/api/shape'
+import { partResult, sayPartFailed } from '@/components/load-state/load-state'
 
 export interface CustomerRow {
   id: string | number
@@ -36,19 +37,33 @@ export function useTeam() {
   const current = ref(0)
   const level = computed(() => tabList.value[current.value]?.level ?? 1)
 
-  /** The counts; a failure or a record without them leaves the total 0 and the plain labels. */
+  /** whether the counts came; until then the total shows nothing rather than a false 0 */
+  const counted = ref(false)
+
+  /**
+   * The counts; a record without them leaves the total 0 and the plain labels. They are a part of the
+   * page: a failure is said in a toast and the lists stay.
+   */
   function loadCounts(): void {
-    apiClient.httpPost('/wkpperson/levelsta', {}, (body: unknown) => {
-      const r = asRecord<Record<string, unknown>>(replyOf(body).result)
-      sumTotal.value = count(r.sum_num) ?? 0
-      const [first, second] = tabList.value
-      if (first && second)
-        tabList.value = [
-          { ...first, count: count(r.first_num) },
-          { ...second, count: count(r.second_num) },
-        ]
-    })
+    apiClient.httpPost(
+      '/wkpperson/levelsta',
+      {},
+      (body: unknown) => {
+        const result = partResult(body, 'record')
+        if (!result) return
+        const r = asRecord<Record<string, unknown>>(result)
+        counted.value = true
+        sumTotal.value = count(r.sum_num) ?? 0
+        const [first, second] = tabList.value
+        if (first && second)
+          tabList.value = [
+            { ...first, count: count(r.first_num) },
+            { ...second, count: count(r.second_num) },
+          ]
+      },
+      sayPartFailed,
+    )
   }
 
-  return { sumTotal, tabList, current, level, loadCounts }
+  return { sumTotal, counted, tabList, current, level, loadCounts }
 }

@@ -253,7 +253,9 @@ describe('pending payments', () => {
       const p = await listed(result)
       expect(p.recordList.value).toHaveLength(Array.isArray(result) ? result.length : 0)
       expect(upgrades).toBe(done ? 1 : 0)
-      expect(fakes.ui.toasts.map((t) => t.title)).toEqual(done ? ['全部支付成功'] : [])
+      // a list of the wrong shape reads as none and says so
+      const said = done ? ['全部支付成功'] : Array.isArray(result) ? [] : ['获取数据失败']
+      expect(fakes.ui.toasts.map((t) => t.title)).toEqual(said)
       vi.advanceTimersByTime(1000)
       expect(navs()).toEqual(done ? [['navigateBack', { delta: 2 }]] : [])
     },

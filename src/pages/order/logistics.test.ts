@@ -91,15 +91,25 @@ describe('logistics page', () => {
   })
 
   it.each([
-    ['an empty list', () => fakes.http.reply(LIST, { code: 0, result: { num: 0, list: [] } })],
-    ['a failed request', () => fakes.http.failNext(LIST)],
-    ['a reply without a result', () => fakes.http.reply(LIST, { code: 1, message: 'x' })],
-  ])('shows "暂无物流数据" for %s', async (_case, arrange) => {
+    [
+      '"暂无物流数据" for an empty list',
+      () => fakes.http.reply(LIST, { code: 0, result: { num: 0, list: [] } }),
+      '暂无物流数据',
+    ],
+    ['the failed state for a failed request', () => fakes.http.failNext(LIST), '获取数据失败'],
+    [
+      'the refusal for a reply without a result',
+      () => fakes.http.reply(LIST, { code: 1, message: 'x' }),
+      'x',
+    ],
+  ])('shows %s', async (_case, arrange, text) => {
     arrange()
     const { provide } = createTestPage('pages/order/logistics', { trade: 'TV2' })
     const w = mount(LogisticsPage, { global: { provide } })
     await flush()
-    expect(w.find('.van-empty').text()).toContain('暂无物流数据')
+    expect(w.find('.van-empty').text()).toContain(text)
+    // a failure is never shown as "no parcels"
+    expect(w.find('.load-state--failed').exists()).toBe(text !== '暂无物流数据')
   })
 
   it('copies a number, or asks for a long press when the copy fails', async () => {
