@@ -4,7 +4,7 @@ import { computed, reactive, ref } from 'vue'
 import { apiClient } from '@/api/api-client'
 import { isCode, replyOf } from '@/api/shape'
 import { emptyBankFields, type BankAccountFields } from '@/components/bank-picker/bank-fields'
-import { createInFlight } from '@/features/pay/in-flight'
+import { createInFlight } from '@/api/in-flight'
 import type { PopPayRequest } from '@/features/pop-pay/pop-pay'
 import { commonUtil } from '@/utils/common-util'
 

@@ -7,7 +7,7 @@ import { globalData } from '@/app/global-data'
 import { payResult, type PayClient } from '@/services/pay-result'
 import { commonUtil } from '@/utils/common-util'
 
-import { createInFlight } from './in-flight'
+import { createInFlight } from '@/api/in-flight'
 import { readQuickPayCard, saveQuickPayCard, type QuickPayCard } from './quick-pay-card'
 
 export interface CardTypeOption {
