@@ -6,7 +6,7 @@ import { asRecord, isCode, replyOf, textOf } from '@/api/shape'
 import { globalData } from '@/app/global-data'
 import { requestSubscribe } from '@/app/subscribe'
 import { applyPage } from '@/components/paged-list/use-paged-list'
-import { createInFlight } from '@/features/pay/in-flight'
+import { createMoneySubmit } from '@/features/pay/money-submit'
 import { globalEvents } from '@/services/global-events'
 import { commonUtil } from '@/utils/common-util'
 
@@ -42,14 +42,20 @@ export function useDraw() {
   const cfg = reactive<DrawConfig>({ enable: 0, draw_type: 0, draw_min: 1, draw_min_str: '', tip: '' })
   const rows = ref<DrawRecord[]>([])
   const records = ref(0)
-  const guard = createInFlight()
+  // after a lost answer the balance and the latest rows are read again before another try
+  const guard = createMoneySubmit((done) => {
+    loadInfo(done)
+    loadLatest()
+  })
 
-  function loadInfo(): void {
+  /** `done` hears whether the balance was read. */
+  function loadInfo(done?: (read: boolean) => void): void {
     apiClient.httpGet(
       '/user/drawinfo',
       {},
       (body: unknown) => {
         const reply = replyOf(body)
+        done?.(isCode(reply.code))
         if (!isCode(reply.code)) return commonUtil.dialog.alertMsg(reply.message)
         const result = asRecord<{ user: unknown; cfg: unknown }>(reply.result)
         const u = asRecord<{ fund: unknown; fund_str: unknown }>(result.user)
@@ -63,10 +69,11 @@ export function useDraw() {
         cfg.tip = textOf(c.tip)
       },
       (failure?: unknown) => {
+        done?.(false)
         const text =
           textOf(asRecord<{ message: unknown }>(failure).message) ||
           textOf(asRecord<{ errMsg: unknown }>(failure).errMsg)
-        commonUtil.dialog.alertMsgBack(text || '获取数据失败', loadInfo)
+        commonUtil.dialog.alertMsgBack(text || '获取数据失败', () => loadInfo())
       },
     )
   }
@@ -96,29 +103,32 @@ export function useDraw() {
     if (records.value >= 2) commonUtil.router.navigateTo('./draw_record')
   }
 
-  /** "提现": the checks, the confirmation, the notice consent, then the application. */
+  /** "提现": the checks, the confirmation, the notice consent, then the application; guarded from the tap. */
   function submit(): void {
-    if (guard.busy) return
+    if (!guard.take()) return
     const checked = checkDraw(
       amount.value.trim(),
       { ...cfg, fund: user.fund },
       personName.value,
       wechatId.value,
     )
-    if (checked.problem !== '' || !('cents' in checked)) return commonUtil.dialog.alertMsg(checked.problem)
+    if (checked.problem !== '' || !('cents' in checked)) {
+      guard.release()
+      return commonUtil.dialog.alertMsg(checked.problem)
+    }
     commonUtil.dialog.confirm({
       title: '提现确认',
       content: drawConfirmText(cfg.draw_type),
       success: (res: { confirm: boolean }) => {
-        if (res.confirm)
-          requestSubscribe('draw', { onSubscribe: (_s, cents) => apply(Number(cents)) }, checked.cents)
+        if (!res.confirm) return guard.release()
+        // a refused consent calls nothing back: the guard lets go at its limit
+        requestSubscribe('draw', { onSubscribe: (_s, cents) => apply(Number(cents)) }, checked.cents)
       },
     })
   }
 
   function apply(cents: number): void {
-    if (!guard.take()) return
-    apiClient.httpPost(
+    guard.post(
       '/user/drawapply',
       {
         amount: cents,
@@ -126,7 +136,6 @@ export function useDraw() {
         wechat_id: cfg.draw_type === 1 ? wechatId.value : '',
       },
       (body: unknown) => {
-        guard.release()
         const reply = replyOf(body)
         if (!isCode(reply.code)) return commonUtil.dialog.alertMsg(reply.message)
         // a second tap must not apply for the same sum again
@@ -135,10 +144,7 @@ export function useDraw() {
         globalEvents.emit('drawsucc', {})
         load()
       },
-      () => {
-        guard.release()
-        commonUtil.dialog.alertMsg('提现发生异常，请重试')
-      },
+      () => commonUtil.dialog.alertMsg('提现发生异常，请重试'),
     )
   }
 
