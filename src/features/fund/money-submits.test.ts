@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 import { RESULT_UNKNOWN } from '@/features/pay/money-submit'
 import { useShopMove } from '@/features/shop/use-shop-move'
-import { flush, installFakes, type Fakes } from '@/platform/fakes'
+import { flush, installFakes, type FakeRequest, type Fakes } from '@/platform/fakes'
 
 import { useDraw } from './use-draw'
 import { useTransfer } from './use-transfer'
@@ -139,25 +139,31 @@ describe.each(CASES)('$name', (c) => {
     expect(texts()).toContain('已受理')
   })
 
-  it('a cut connection: the result is not known, the balance is read again first, nothing is sent again', async () => {
-    const page = await confirmed(c)
-    const reads = sent(c.balance).length
-    sent(c.move)[0]!.failWith('request:fail Failed to fetch')
-    await flush()
-    expect(fakes.ui.lastModal?.content).toBe(RESULT_UNKNOWN)
-    expect(sent(c.balance)).toHaveLength(reads + 1)
-    if (c.records) expect(sent(c.records).length).toBeGreaterThan(1)
+  it.each([
+    ['a cut connection', (r: FakeRequest) => r.failWith('request:fail Failed to fetch')],
+    ['a gateway error without the envelope', (r: FakeRequest) => r.respond('', 502)],
+  ])(
+    '%s: the result is not known, the balance is read again first, nothing is sent again',
+    async (_, lose) => {
+      const page = await confirmed(c)
+      const reads = sent(c.balance).length
+      lose(sent(c.move)[0]!)
+      await flush()
+      expect(fakes.ui.lastModal?.content).toBe(RESULT_UNKNOWN)
+      expect(sent(c.balance)).toHaveLength(reads + 1)
+      if (c.records) expect(sent(c.records).length).toBeGreaterThan(1)
 
-    // while the balance is out, a tap does nothing
-    page.submit()
-    expect(confirmations(c.title)).toBe(1)
-    sent(c.balance).at(-1)!.respond(c.balanceReply)
-    await flush()
-    expect(sent(c.move)).toHaveLength(1)
+      // while the balance is out, a tap does nothing
+      page.submit()
+      expect(confirmations(c.title)).toBe(1)
+      sent(c.balance).at(-1)!.respond(c.balanceReply)
+      await flush()
+      expect(sent(c.move)).toHaveLength(1)
 
-    page.submit()
-    expect(confirmations(c.title)).toBe(2)
-  })
+      page.submit()
+      expect(confirmations(c.title)).toBe(2)
+    },
+  )
 
   it('a reply that never calls back lets go after 60 s the same way', async () => {
     vi.useFakeTimers()

@@ -1,15 +1,18 @@
 // A submit that moves money: guarded from the tap to the answer, and never sent again on a guess.
 import { apiClient } from '@/api/api-client'
 import { createInFlight } from '@/api/in-flight'
-import { asRecord, textOf } from '@/api/shape'
+import { asRecord } from '@/api/shape'
 import type { RequestParams } from '@/api/types'
 import { commonUtil } from '@/utils/common-util'
 
 export const RESULT_UNKNOWN = '网络异常，结果未知，请核对余额后再试'
 
-/** A failure that carries no answer of the server (cut, timed out): the request may have acted. */
+/**
+ * A failure that carries no answer of the server: the request failed to arrive or return (cut, timed
+ * out), or a gateway answered for it without the server's envelope. The request may have acted.
+ */
 export function noAnswer(failure: unknown): boolean {
-  return textOf(asRecord<{ errMsg: unknown }>(failure).errMsg).startsWith('request:fail')
+  return !('code' in asRecord(failure))
 }
 
 /** Reads the balance again; `done(true)` once it was read, `done(false)` when that failed. */
