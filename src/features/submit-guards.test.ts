@@ -1,5 +1,5 @@
 // Every submit holds one guard from the tap to its answer, and lets go of it when no answer comes.
-import { mount } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 
@@ -10,6 +10,8 @@ import { cancelOrder, receiveLine } from '@/features/orders/order-actions'
 import { useRefundApply } from '@/features/refunds/use-refund-apply'
 import { useRefundWithdraw } from '@/features/refunds/use-refund-withdraw'
 import { useReviewForm } from '@/features/reviews/use-review-form'
+import HeadPage from '@/pages/login/head.vue'
+import MarketPhonePage from '@/pages/market/phone.vue'
 import { flush, installFakes, type Fakes } from '@/platform/fakes'
 import { createTestPage } from '@/platform/navigator/testing'
 
@@ -142,7 +144,44 @@ const CASES: SubmitCase[] = [
     path: '/api/goodsorder/receivedet',
     asks: true,
   },
+  {
+    name: 'coupon-mall binding page',
+    async open() {
+      fakes.http.reply(
+        '/api/marketperson/preinfo',
+        ok({ shop_name: '别的店', person_name: '张三', phone: '13812345678' }),
+      )
+      const { provide } = createTestPage('pages/market/phone', { s: '7' })
+      const w = mount(MarketPhonePage, { global: { provide } })
+      await flush()
+      return () => tapButton(w, '确认绑定')
+    },
+    path: '/api/marketperson/bind',
+    asks: true,
+  },
+  {
+    name: 'avatar and nickname page',
+    async open() {
+      fakes.system.info.SDKVersion = '3.3.0'
+      const { page, provide } = createTestPage('pages/login/head')
+      const w = mount(HeadPage, { global: { provide } })
+      page.ready()
+      fakes.media.pickNext(['blob:fake/avatar'])
+      await w.find('.avatar-button').trigger('click')
+      await flush()
+      await w.find('input[name="nickname"]').setValue('小明')
+      return () => tapButton(w, '提交')
+    },
+    path: '/api/file/uploadh',
+    asks: false,
+  },
 ]
+
+const tapButton = (w: VueWrapper, text: string) =>
+  w
+    .findAll('button')
+    .find((b) => b.text() === text)!
+    .trigger('click')
 
 const sent = (path: string) => fakes.http.requests.filter((r) => r.url.split('?')[0] === path)
 
