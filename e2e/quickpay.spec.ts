@@ -129,10 +129,18 @@ test.describe('bank-card quick pay', () => {
     await shopper(page)
     await buyByQuickPay(page)
     await fillCreditCard(page)
+    // the second tap of a double tap arrives as the code step replaces the card step
+    await popup(page).evaluate((root) => {
+      new MutationObserver((_, seen) => {
+        const next = [...root.querySelectorAll('button')].find((b) => b.textContent?.includes('再次确认支付'))
+        if (!next) return
+        seen.disconnect()
+        next.click()
+      }).observe(root, { childList: true, subtree: true })
+    })
     await popup(page).getByRole('button', { name: '提交订单' }).click()
     const confirm = popup(page).getByRole('button', { name: '再次确认支付' })
-    // the second tap of a double tap arrives as the code step replaces the card step
-    await confirm.click()
+    await expect(confirm).toBeVisible()
     const code = ((await (await page.request.get('/__standin/sms-code')).json()) as { code: string }).code
     await expect(dialog(page, '验证码不能为空')).toHaveCount(0)
 
