@@ -3,7 +3,8 @@ import { expect, test, type Page } from '@playwright/test'
 import { yuan } from '../standin/demo/catalogue.js'
 import { START_FUND } from '../standin/routes/order-pay.js'
 import { answer, buyNow, dialog, ORDER, userWithAddress } from './flows.js'
-import { DEFAULT_FNS, openPage } from './support.js'
+import { doubleTapped, lostOnce, moneyBooks, type MoneySubmit } from './money-flows.js'
+import { DEFAULT_FNS, injectFault, openPage } from './support.js'
 
 // a dialog on its way out still matches for a moment
 const balance = async (page: Page): Promise<string> =>
@@ -75,6 +76,22 @@ test.describe('balance recharge', () => {
     await expect(page).toHaveURL(/\/pages\/goods\/index\?id=1$/)
     await expect(dialog(page, '充值成功')).toHaveCount(0)
   })
+
+  test('a double tap starts one payment; a lost start charges nothing and may be tapped again', async ({
+    page,
+  }) => {
+    await openPage(page, `/pages/fund/recharge?fund=${yuan(START_FUND)}`)
+    const before = await moneyBooks(page)
+    await injectFault(page, '/api/syspay/recharge', { mode: 'drop' })
+    await page.getByRole('button', { name: '确认充值' }).click()
+    await answer(page, '生成支付订单失败')
+    expect(await moneyBooks(page)).toEqual(before)
+
+    await page.getByRole('button', { name: '确认充值' }).dblclick()
+    await page.getByText('支付成功', { exact: true }).click()
+    await answer(page, '充值成功')
+    expect(await moneyBooks(page)).toMatchObject({ fund: before.fund + 10000, moves: before.moves + 1 })
+  })
 })
 
 test.describe('withdrawal', () => {
@@ -106,6 +123,26 @@ test.describe('withdrawal', () => {
     const listed = page.getByTestId('draw-records').getByTestId('draw-row')
     await expect(listed).toHaveCount(2)
     await expect(listed.first()).toContainText('100.00')
+  })
+
+  test('a lost answer is said and not sent again; a double tap and a double confirmation apply once', async ({
+    page,
+  }) => {
+    await openPage(page, '/pages/fund/draw')
+    await page.getByPlaceholder('请输入正确的姓名').fill('张三')
+    await page.getByPlaceholder('请输入正确的微信号').fill('zs01')
+    await page.getByTestId('draw-amount').fill('100')
+    const draw: MoneySubmit = {
+      button: page.getByRole('button', { name: '提现', exact: true }),
+      confirm: '请确认微信号无误？',
+      path: '/api/user/drawapply',
+      moved: (b) => b.moves,
+    }
+    await lostOnce(page, draw, 'drop', page.getByTestId('draw-fund'), (b) => `￥${yuan(b.fund)}`)
+    // the latest rows were read again with the balance
+    await expect(page.getByTestId('draw-row').first()).toContainText('审核中')
+    await doubleTapped(page, draw, '提现申请已提交，请等待审核')
+    expect((await moneyBooks(page)).fund).toBe(START_FUND - 20000)
   })
 })
 
@@ -144,5 +181,46 @@ test.describe('balance transfers', () => {
     await answer(page, tip)
     await answer(page, '转移成功')
     expect(await balance(page)).toBe('0.00')
+  })
+
+  const toPerson = (page: Page): MoneySubmit => ({
+    button: page.getByRole('button', { name: '转移', exact: true }),
+    confirm: '确定转移余额到【13900139000】？',
+    path: '/api/openperson/transphone',
+    moved: (b) => b.moves,
+  })
+  const shownFund = (b: { fund: number }) => `￥${yuan(b.fund)}`
+
+  test('to a person: a cut answer is said and not sent again; double taps move once', async ({ page }) => {
+    await openPage(page, '/pages/fund/person')
+    await page.getByTestId('transfer-phone').fill('13900139000')
+    await page.getByTestId('transfer-amount').fill('25')
+    await lostOnce(page, toPerson(page), 'drop', page.getByTestId('transfer-fund'), shownFund)
+    await doubleTapped(page, toPerson(page), '转移成功')
+    expect(await balance(page)).toBe(yuan(START_FUND - 5000))
+  })
+
+  test('to a person: an answer that never calls back is said after 60 s and not sent again', async ({
+    page,
+  }) => {
+    await page.clock.install()
+    await openPage(page, '/pages/fund/person')
+    await page.getByTestId('transfer-phone').fill('13900139000')
+    await page.getByTestId('transfer-amount').fill('25')
+    await lostOnce(page, toPerson(page), 'code100', page.getByTestId('transfer-fund'), shownFund)
+  })
+
+  test('to the shop: a cut answer is said and not sent again; double taps move once', async ({ page }) => {
+    await openPage(page, '/pages/fund/trans')
+    await page.getByTestId('transfer-amount').fill('25')
+    const toShop: MoneySubmit = {
+      button: page.getByRole('button', { name: '转移', exact: true }),
+      confirm: '转移后不可撤回，确定转移到店铺余额？',
+      path: '/api/openperson/transshop',
+      moved: (b) => b.moves,
+    }
+    await lostOnce(page, toShop, 'drop', page.getByTestId('transfer-fund'), shownFund)
+    await doubleTapped(page, toShop, '转移成功')
+    expect(await moneyBooks(page)).toMatchObject({ fund: START_FUND - 5000 })
   })
 })

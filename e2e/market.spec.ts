@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test'
 
 import { answer, dialog, userWithAddress } from './flows.js'
 import { exchange, marketState } from './market-flows.js'
-import { injectFault, openPage } from './support.js'
+import { injectFault, newUserCode, openPage } from './support.js'
 
 const DET = (id: number) => new RegExp(`/pages/market/det\\?id=${id}$`)
 
@@ -69,6 +69,18 @@ test.describe('coupon-mall goods detail and checkout', () => {
     await page.getByTestId('market-submit').click()
     await answer(page, '券不足')
     expect((await marketState(page)).orders.every((o) => o.state !== 1 || o.credit !== 5)).toBe(true)
+  })
+
+  test('holds the exchange while its fee is out, then checks the coupons against it', async ({ page }) => {
+    const code = newUserCode()
+    await injectFault(page, '/api/marketcredit/calfee', { user: code, mode: 'slow', delayMs: 3000 })
+    await exchange(page, 505, { code })
+    await page.getByTestId('market-submit').click()
+    await expect(page.locator('.van-toast').filter({ hasText: '正在计算订单金额，请稍候' })).toBeVisible()
+    await expect(dialog(page, '确认兑换？')).toHaveCount(0)
+    await expect(page.getByTestId('market-subtotal')).toContainText('5券')
+    await page.getByTestId('market-submit').click()
+    await answer(page, '券不足')
   })
 
   test('pays the cash part with the outside payment to the chosen address', async ({ page }) => {

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 
-import { answer, buyNow, openGoods, ORDER, userWithAddress } from './flows.js'
+import { answer, buyNow, dialog, openGoods, ORDER, userWithAddress } from './flows.js'
 import { injectFault } from './support.js'
 
 const GOODS = /\/pages\/goods\/index\?id=1$/
@@ -119,6 +119,40 @@ test.describe('bank-card quick pay', () => {
     for (const secret of [CARD.card_no, CARD.person_card])
       expect(texts.filter((t) => t.includes(secret))).toEqual([])
     expect(texts.filter((t) => /(^|\D)8317(\D|$)/.test(t) || /cvv/i.test(t))).toEqual([])
+  })
+
+  test('a tap right after "提交订单" does not land on "再次确认支付"; a second tap on a paid one says nothing', async ({
+    page,
+  }) => {
+    const confirms: string[] = []
+    page.on('request', (r) => void (r.url().includes('/api/goods/quickconfirm') && confirms.push(r.url())))
+    await shopper(page)
+    await buyByQuickPay(page)
+    await fillCreditCard(page)
+    // the second tap of a double tap arrives as the code step replaces the card step
+    await popup(page).evaluate((root) => {
+      new MutationObserver((_, seen) => {
+        const next = [...root.querySelectorAll('button')].find((b) => b.textContent?.includes('再次确认支付'))
+        if (!next) return
+        seen.disconnect()
+        next.click()
+      }).observe(root, { childList: true, subtree: true })
+    })
+    await popup(page).getByRole('button', { name: '提交订单' }).click()
+    const confirm = popup(page).getByRole('button', { name: '再次确认支付' })
+    await expect(confirm).toBeVisible()
+    const code = ((await (await page.request.get('/__standin/sms-code')).json()) as { code: string }).code
+    await expect(dialog(page, '验证码不能为空')).toHaveCount(0)
+
+    await field(page, 'sms_code').fill(code)
+    const answered = page.waitForResponse('**/api/goods/quickconfirm')
+    await confirm.click()
+    await answered
+    // the closing popup still takes a tap
+    await confirm.dispatchEvent('click')
+    await answer(page, '下单成功')
+    await expect(dialog(page, '验证码不能为空')).toHaveCount(0)
+    expect(confirms).toHaveLength(1)
   })
 
   test('keeps the card over the agreement page; a refused code asks for the card again; a lost confirmation is sent again', async ({

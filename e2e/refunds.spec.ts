@@ -119,6 +119,31 @@ test.describe('after-sales refunds', () => {
     await expect(rows(page)).toHaveCount(0)
   })
 
+  test('a double tap sends one application; a withdrawal never answered may be tapped again after 60 s', async ({
+    page,
+  }) => {
+    await page.clock.install()
+    const { code, trade } = await bought(page)
+    await openPage(page, `/pages/order/refund/refund?trade=${trade}&id=${trade}-0`, { code })
+    await chooseReason(page)
+    await page.getByRole('button', { name: '提交申请' }).dblclick()
+    await expect(dialog(page, '确认提交退款申请？')).toHaveCount(1)
+    await answer(page, '确认提交退款申请？')
+    await expect(page.getByText('提交成功')).toBeVisible()
+    await openPage(page, '/pages/order/refund/index', { code })
+    await expect(rows(page)).toHaveCount(1)
+    await rows(page).getByText(goods.goods_name).click()
+    await expect(page).toHaveURL(/\/pages\/order\/refund\/det\?id=\d+$/)
+    await injectFault(page, '/api/orderrefund/del', { mode: 'code', code: 100 })
+    await page.getByRole('button', { name: '取消退款' }).click()
+    await answer(page, '确认取消退款？')
+    await page.clock.runFor(60_000)
+    await page.getByRole('button', { name: '取消退款' }).click()
+    await answer(page, '确认取消退款？')
+    await expect(page).toHaveURL(/\/pages\/order\/refund\/index$/)
+    await expect(rows(page)).toHaveCount(0)
+  })
+
   test('a pending row is withdrawn from the list; a refused one shows under 已拒绝 with its reason', async ({
     page,
   }) => {

@@ -34,6 +34,13 @@ async function shippedOrder(page: Page): Promise<{ code: string; trade: string }
 const segment = (page: Page, name: string) => page.getByRole('tab', { name, exact: true })
 const rows = (page: Page) => page.getByTestId('review-row')
 
+const profile = async (page: Page) =>
+  (
+    (await (await page.request.post('/__standin/profile', { data: {} })).json()) as {
+      result: { nick_name: string; head_img: string }
+    }
+  ).result
+
 test.describe('goods reviews', () => {
   test('the goods page opens its reviews, which page by segment and show their pictures', async ({
     page,
@@ -97,6 +104,8 @@ test.describe('goods reviews', () => {
     const upload = (await (await uploaded).json()) as { code: number; message: string }
     expect(upload.code).toBe(0)
     await page.getByPlaceholder('请填写您的评价...').fill('收到了，比想象的还好')
+    const before = await profile(page)
+    expect(before.nick_name).not.toBe('')
     const sent = page.waitForRequest('**/api/goodscomment/add')
     await page.getByRole('button', { name: '评价', exact: true }).click()
     await answer(page, '确认提交评价？')
@@ -109,6 +118,8 @@ test.describe('goods reviews', () => {
     })
     await answer(page, '评价成功')
     await expect(page).toHaveURL(new RegExp(`/pages/order/det\\?id=${trade}$`))
+    // the browser grants no profile to post: the user's name and avatar stay as they were
+    expect(await profile(page)).toMatchObject({ nick_name: before.nick_name, head_img: before.head_img })
 
     // a line once reviewed offers no second review
     await openPage(page, `/pages/order/det?id=${trade}`, { code })

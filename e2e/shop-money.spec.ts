@@ -4,6 +4,7 @@ import { START_SHOP_FUND, START_SHOP_HELD } from '../standin/merchant/shop-books
 import { yuan } from '../standin/demo/catalogue.js'
 import { START_FUND } from '../standin/routes/order-pay.js'
 import { answer, dialog } from './flows.js'
+import { doubleTapped, lostOnce, RESULT_UNKNOWN, type MoneySubmit } from './money-flows.js'
 import { books, frame, openMyShop, pickJuneLastYear, shopOwner, tapTile } from './shop-flows.js'
 import { DEFAULT_FNS, injectFault, openPage } from './support.js'
 
@@ -96,7 +97,8 @@ test.describe('shop balance', () => {
     await trans.getByTestId('move-amount').fill('25')
     await trans.getByRole('button', { name: '转移', exact: true }).click()
     await answer(page, '确定转移到个人余额？')
-    await answer(page, '转移发生异常，请重试')
+    // a cut connection may have moved the money: the page does not say "try again"
+    await answer(page, RESULT_UNKNOWN)
 
     await trans.getByRole('button', { name: '转移', exact: true }).click()
     await answer(page, '确定转移到个人余额？')
@@ -108,6 +110,44 @@ test.describe('shop balance', () => {
     await expect(page.getByTestId('fund')).toHaveText(yuan(START_FUND + 2500))
     await expect(page.getByTestId('fund-row').first()).toContainText('店铺转入')
     await expect(page.getByTestId('fund-row').first()).toContainText('+25.00')
+  })
+})
+
+test.describe('shop money under double taps and lost answers', () => {
+  const shopFund = (b: { shopFund: number }) => `￥${yuan(b.shopFund)}`
+
+  test('a withdrawal whose answer was cut is not sent again; double taps apply once', async ({ page }) => {
+    const { balance } = await openBalance(page, MONEY_FNS)
+    await balance.getByRole('button', { name: '提现' }).click()
+    const draw = frame(page, 'pages/shop/balance/draw')
+    await draw.getByTestId('move-amount').fill('10')
+    const submit: MoneySubmit = {
+      button: draw.getByRole('button', { name: '提现', exact: true }),
+      confirm: '提现成功后将直接转账到您的结算账户，确定提现？',
+      path: '/api/openperson/drawapply',
+      moved: (b) => b.shopMoves,
+    }
+    await lostOnce(page, submit, 'drop', draw.getByTestId('move-fund'), shopFund)
+    // the records were read again with the balance
+    await expect(draw.getByTestId('draw-row').first()).toContainText('审核中')
+    await doubleTapped(page, submit, '提现申请已提交，请等待到账')
+    await expect(draw.getByTestId('move-fund')).toHaveText(`￥${yuan(START_SHOP_FUND - 2000)}`)
+  })
+
+  test('a transfer whose answer was cut is not sent again; double taps move once', async ({ page }) => {
+    const { balance } = await openBalance(page, MONEY_FNS)
+    await balance.getByRole('button', { name: '转余额' }).click()
+    const trans = frame(page, 'pages/shop/balance/trans')
+    await trans.getByTestId('move-amount').fill('10')
+    const submit: MoneySubmit = {
+      button: trans.getByRole('button', { name: '转移', exact: true }),
+      confirm: '确定转移到个人余额？',
+      path: '/api/openperson/transperson',
+      moved: (b) => b.shopMoves,
+    }
+    await lostOnce(page, submit, 'drop', trans.getByTestId('move-fund'), shopFund)
+    await doubleTapped(page, submit, '转移成功')
+    await expect(balance.getByTestId('shop-fund')).toHaveText(yuan(START_SHOP_FUND - 2000))
   })
 })
 

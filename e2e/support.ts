@@ -46,7 +46,7 @@ export async function openPage(
 export interface FaultOptions {
   /** the sign-in code of the user it is for, when set before sign-in */
   user?: string
-  mode?: 'status500' | 'network' | 'nonjson' | 'code' | 'slow'
+  mode?: 'status500' | 'network' | 'nonjson' | 'code' | 'slow' | 'drop' | 'code100'
   times?: number
   code?: number
   message?: string

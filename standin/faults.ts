@@ -2,10 +2,14 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 
 import { currentUser, nameOfCode, sessionId } from './session.js'
 
-/** What the next replies of a path do instead of answering normally. */
+/**
+ * What the next replies of a path do instead of answering normally. `network` cuts the connection
+ * before the handler runs; `drop` lets the handler act and then cuts it (a reply lost on its way);
+ * `code100` lets the handler act and answers code 100, which the app hears nothing of.
+ */
 export interface Fault {
   path: string
-  mode: 'status500' | 'network' | 'nonjson' | 'code' | 'slow'
+  mode: 'status500' | 'network' | 'nonjson' | 'code' | 'slow' | 'drop' | 'code100'
   /** how many replies it applies to; 0 means until cleared */
   times: number
   code?: number
@@ -16,6 +20,8 @@ export interface Fault {
 
 // keyed by session, so parallel tests do not meet; '' holds faults set without a session
 const faults = new Map<string, Fault[]>()
+// requests whose handler runs, with what becomes of their reply
+const afterHandler = new WeakMap<FastifyRequest, 'drop' | 'code100'>()
 
 // before sign-in a test names its user by the sign-in code it will send
 function keysOf(req: FastifyRequest): string[] {
@@ -61,6 +67,10 @@ export function installFaults(app: FastifyInstance): void {
     const f = take(req)
     if (!f) return
     switch (f.mode) {
+      case 'drop':
+      case 'code100':
+        afterHandler.set(req, f.mode)
+        return
       case 'slow':
         await new Promise((r) => setTimeout(r, f.delayMs ?? 2000))
         return
@@ -74,5 +84,17 @@ export function installFaults(app: FastifyInstance): void {
       default:
         return reply.code(500).send({ code: 500, message: f.message ?? '服务器内部错误', result: null })
     }
+  })
+
+  app.addHook('onSend', async (req, reply, payload) => {
+    const after = afterHandler.get(req)
+    if (!after) return payload
+    afterHandler.delete(req)
+    if (after === 'code100') {
+      reply.code(200).type('application/json')
+      return JSON.stringify({ code: 100, message: '', result: null })
+    }
+    req.raw.socket.destroy()
+    return payload
   })
 }

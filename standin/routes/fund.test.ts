@@ -2,13 +2,16 @@
 import { describe, expect, it } from 'vitest'
 
 import { yuan } from '../demo/catalogue.js'
+import { installFaults } from '../faults.js'
 import { booksOf } from '../merchant/shop-books.js'
+import { baseServer } from '../server.js'
 import { userForCode } from '../session.js'
 import { get as getAs, post as postAs, signIn, testServer } from '../testing.js'
 import { DRAW_MIN, register, yuanCents } from './fund.js'
 import { register as registerOrderPay, START_FUND } from './order-pay.js'
 import { register as registerPaysim } from './paysim.js'
 import { register as registerQuick } from './quickpay.js'
+import { register as registerUser } from './user.js'
 
 // the families in the real server's (alphabetical) order
 async function signedIn() {
@@ -129,5 +132,51 @@ describe('transfers', () => {
   it('refuses a phone that is not 11 digits from 1', async () => {
     const { post } = await signedIn()
     expect((await post('/api/openperson/transphone', { phone: '1390013900', amount: '100' })).code).toBe(1)
+  })
+})
+
+describe('lost replies of a transfer', () => {
+  async function withFaults() {
+    const app = await baseServer()
+    installFaults(app)
+    for (const r of [registerUser, register, registerOrderPay]) await r(app)
+    await app.listen({ port: 0, host: '127.0.0.1' })
+    const base = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`
+    const sid = await signIn(app)
+    const send = (url: string, body: object = {}) =>
+      fetch(base + url, {
+        method: url.startsWith('/__standin/fund') ? 'GET' : 'POST',
+        headers: { cookie: sid, 'content-type': 'application/json' },
+        body: url.startsWith('/__standin/fund') ? undefined : JSON.stringify(body),
+      })
+    return { app, send }
+  }
+
+  it.each([
+    ['drop', async (res: Promise<Response>) => expect(res).rejects.toThrow()],
+    [
+      'code100',
+      async (res: Promise<Response>) => expect(await (await res).json()).toMatchObject({ code: 100 }),
+    ],
+  ])('%s: the money moves once and the app hears no answer', async (mode, heard) => {
+    const { app, send } = await withFaults()
+    try {
+      const before = (await (await send('/__standin/fund')).json()) as { fund: number; moves: number }
+      await send('/__standin/fault', { path: '/api/openperson/transphone', mode })
+      await heard(send('/api/openperson/transphone', { phone: '13900139000', amount: '2500' }))
+      expect(await (await send('/__standin/fund')).json()).toMatchObject({
+        fund: before.fund - 2500,
+        moves: before.moves + 1,
+      })
+      // the fault was for one reply only
+      const again = (await (
+        await send('/api/openperson/transphone', { phone: '13900139000', amount: '100' })
+      ).json()) as {
+        code: number
+      }
+      expect(again.code).toBe(0)
+    } finally {
+      await app.close()
+    }
   })
 })

@@ -4,10 +4,10 @@ import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 
 import { yuan } from '../demo/catalogue.js'
-import { moveShopFund } from '../merchant/shop-books.js'
+import { booksOf, moveShopFund } from '../merchant/shop-books.js'
 import { API, err, ok, paged, params, requireUser } from '../reply.js'
 import { currentUser, stateOf, type User } from '../session.js'
-import { addTradeCheck, fundOf, moveFund } from './order-pay.js'
+import { addTradeCheck, fundMoves, fundOf, moveFund } from './order-pay.js'
 import { paysimOutcome } from './paysim.js'
 import { quickPaid } from './quickpay.js'
 
@@ -200,6 +200,19 @@ export async function register(app: FastifyInstance): Promise<void> {
     return transfer(user, params(req), '转入店铺', '转移成功', (cents) =>
       moveShopFund(user, cents, '个人转入'),
     )
+  })
+
+  // for tests: the balances in cents and how many times each moved, so a test sees a move made twice
+  app.get('/__standin/fund', async (req, reply) => {
+    const user = requireUser(req, reply)
+    if (!user) return reply
+    const books = booksOf(user)
+    return {
+      fund: fundOf(user),
+      moves: fundMoves(user).length,
+      shopFund: books.fund,
+      shopMoves: books.ledger.length,
+    }
   })
 
   app.post(`${API}/openperson/transphone`, async (req, reply) => {

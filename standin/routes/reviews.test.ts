@@ -144,13 +144,12 @@ describe('review endpoints', () => {
     })
   })
 
-  it('keeps the nickname and avatar that an empty profile does not name', async () => {
+  it('writes the profile it is sent, as a real server does: an empty one blanks the name', async () => {
     const code = `rev-${Math.random()}`
     const sid = await signIn(app, code)
-    const before = userForCode(code).nick_name
-    await post(app, sid, '/api/user/updatehead', { headUrl: '', nickName: '' })
-    expect(userForCode(code).nick_name).toBe(before)
-    await post(app, sid, '/api/user/updatehead', { headUrl: 'javascript:alert(1)', nickName: '小红' })
-    expect(userForCode(code)).toMatchObject({ nick_name: '小红', head_img: '' })
+    await post(app, sid, '/api/user/updatehead', { headUrl: 'https://a/h.png', nickName: '小红' })
+    expect(userForCode(code)).toMatchObject({ nick_name: '小红', head_img: 'https://a/h.png' })
+    await post(app, sid, '/api/user/updatehead', { headUrl: 'javascript:alert(1)', nickName: '' })
+    expect(userForCode(code)).toMatchObject({ nick_name: '', head_img: '' })
   })
 })

@@ -148,9 +148,9 @@ export async function register(app: FastifyInstance): Promise<void> {
     const user = requireUser(req, reply)
     if (!user) return reply
     const p = params(req)
-    // a browser grants no WeChat profile, so empty values keep what the user has
-    if (p.headUrl && /^https?:\/\//.test(p.headUrl)) user.head_img = p.headUrl
-    if (p.nickName) user.nick_name = p.nickName.slice(0, 30)
+    // as a real server does, the profile becomes what was sent: empty values blank it
+    user.head_img = /^https?:\/\//.test(p.headUrl ?? '') ? (p.headUrl ?? '') : ''
+    user.nick_name = (p.nickName ?? '').slice(0, 30)
     return ok()
   })
 

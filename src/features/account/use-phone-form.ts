@@ -1,6 +1,7 @@
 import { computed, reactive, ref } from 'vue'
 
 import { apiClient } from '@/api/api-client'
+import { createInFlight } from '@/api/in-flight'
 import { isCode, replyOf, textOf } from '@/api/shape'
 import { useSmsCountdown } from '@/components/count-down/use-sms-countdown'
 import { commonUtil } from '@/utils/common-util'
@@ -24,8 +25,8 @@ export function usePhoneForm(kind: PhoneFormKind) {
   const countdown = useSmsCountdown(60)
   const tip = computed(() => (bound.value ? BOUND_TIP : countdown.label.value))
   // one request at a time: a second tap before the reply would send a second code or bind twice
-  let sending = false
-  let submitting = false
+  const sending = createInFlight()
+  const submitting = createInFlight()
 
   /** The binding page opened with the bound number: shown, and the SMS button rests. */
   function load(phone: string): void {
@@ -35,44 +36,44 @@ export function usePhoneForm(kind: PhoneFormKind) {
   }
 
   function getCode(): void {
-    if (sending || !smsButtonActs(tip.value)) return
+    if (sending.busy || !smsButtonActs(tip.value)) return
     const problem = phoneProblem(form.phone)
     if (problem) return commonUtil.dialog.toastMsg(problem)
-    sending = true
+    if (!sending.take()) return
     apiClient.httpPost(
       paths.sms,
       { phone: form.phone },
       (body: unknown) => {
-        sending = false
+        sending.release()
         const reply = replyOf(body)
         if (!isCode(reply.code)) return commonUtil.dialog.alertMsg(reply.message)
         commonUtil.dialog.toastMsg('验证码已发送')
         countdown.start()
       },
       () => {
-        sending = false
+        sending.release()
         commonUtil.dialog.alertMsg(FAILED)
       },
     )
   }
 
   function submit(): void {
-    if (submitting) return
+    if (submitting.busy) return
     const problem = bindProblem(form.phone, form.code)
     if (problem) return commonUtil.dialog.toastMsg(problem)
-    submitting = true
+    if (!submitting.take()) return
     apiClient.httpPost(
       paths.submit,
       { phone: form.phone, code: form.code },
       (body: unknown) => {
-        submitting = false
+        submitting.release()
         const reply = replyOf(body)
         if (!isCode(reply.code)) return commonUtil.dialog.alertMsg(reply.message)
         // an empty success text would show no dialog and never go back
         commonUtil.dialog.alertMsgBack(reply.message || paths.done, () => commonUtil.router.navigateBack(1))
       },
       () => {
-        submitting = false
+        submitting.release()
         commonUtil.dialog.alertMsg(FAILED)
       },
     )

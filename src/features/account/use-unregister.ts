@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 
 import { apiClient } from '@/api/api-client'
+import { createInFlight } from '@/api/in-flight'
 import { isCode, replyOf } from '@/api/shape'
 import { commonUtil } from '@/utils/common-util'
 
@@ -8,7 +9,7 @@ import { commonUtil } from '@/utils/common-util'
 export function useUnregister() {
   const exist = ref(false)
   const agreed = ref(false)
-  let sending = false
+  const guard = createInFlight()
 
   function load(): void {
     apiClient.httpPost('/user/unreginfo', {}, (body: unknown) => {
@@ -17,31 +18,31 @@ export function useUnregister() {
   }
 
   function send(): void {
-    if (sending) return
-    sending = true
     apiClient.httpPost(
       '/user/unregister',
       {},
       (body: unknown) => {
-        sending = false
+        guard.release()
         const reply = replyOf(body)
         if (isCode(reply.code)) exist.value = true
         else commonUtil.dialog.alertMsg(reply.message)
       },
       () => {
-        sending = false
+        guard.release()
         commonUtil.dialog.alertMsg('提交发生异常，请重试')
       },
     )
   }
 
+  /** Guarded from the tap: a second tap opens no second question. */
   function apply(): void {
-    if (!agreed.value) return
+    if (!agreed.value || !guard.take()) return
     commonUtil.dialog.confirm({
       title: '',
       content: '确认提交注销申请?',
       success: (res: { confirm: boolean }) => {
         if (res.confirm) send()
+        else guard.release()
       },
     })
   }

@@ -3,7 +3,7 @@ import { reactive, ref } from 'vue'
 import { apiClient } from '@/api/api-client'
 import { isCode, replyOf } from '@/api/shape'
 import { smsCountdownTexts } from '@/components/count-down/use-sms-countdown'
-import { createInFlight } from '@/features/pay/in-flight'
+import { createInFlight } from '@/api/in-flight'
 import { commonUtil } from '@/utils/common-util'
 
 const FAILED = '提交发生异常,请重试'

@@ -7,7 +7,7 @@ import { globalData } from '@/app/global-data'
 import { requestSubscribe } from '@/app/subscribe'
 import { sayPartFailed, useLoadState } from '@/components/load-state/load-state'
 import { applyPage, pageReplyKind } from '@/components/paged-list/use-paged-list'
-import { createInFlight } from '@/features/pay/in-flight'
+import { createMoneySubmit } from '@/features/pay/money-submit'
 import { globalEvents } from '@/services/global-events'
 import { commonUtil } from '@/utils/common-util'
 
@@ -43,17 +43,28 @@ export function useDraw() {
   const cfg = reactive<DrawConfig>({ enable: 0, draw_type: 0, draw_min: 1, draw_min_str: '', tip: '' })
   const rows = ref<DrawRecord[]>([])
   const records = ref(0)
-  const guard = createInFlight()
   const loadState = useLoadState()
+  // after a lost answer the balance and the latest rows are read again before another try
+  const guard = createMoneySubmit((done) => {
+    loadInfo(done)
+    loadLatest()
+  })
 
-  function loadInfo(): void {
-    loadState.begin()
+  /** `done` hears whether the balance was read; a re-read keeps the form on screen. */
+  function loadInfo(done?: (read: boolean) => void): void {
+    const shown = loadState.phase.value === 'ready'
+    if (!shown) loadState.begin()
     apiClient.httpGet(
       '/user/drawinfo',
       {},
       (body: unknown) => {
         const reply = replyOf(body)
-        const info = loadState.accept(body, 'record')
+        const info = shown
+          ? isCode(reply.code)
+            ? reply.result
+            : undefined
+          : loadState.accept(body, 'record')
+        done?.(isCode(reply.code))
         if (!info) return commonUtil.dialog.alertMsg(isCode(reply.code) ? '' : reply.message)
         const result = asRecord<{ user: unknown; cfg: unknown }>(info)
         const u = asRecord<{ fund: unknown; fund_str: unknown }>(result.user)
@@ -67,11 +78,12 @@ export function useDraw() {
         cfg.tip = textOf(c.tip)
       },
       (failure?: unknown) => {
-        loadState.fail(failure)
+        done?.(false)
+        if (!shown) loadState.fail(failure)
         const text =
           textOf(asRecord<{ message: unknown }>(failure).message) ||
           textOf(asRecord<{ errMsg: unknown }>(failure).errMsg)
-        commonUtil.dialog.alertMsgBack(text || '获取数据失败', loadInfo)
+        commonUtil.dialog.alertMsgBack(text || '获取数据失败', () => loadInfo())
       },
     )
   }
@@ -108,29 +120,32 @@ export function useDraw() {
     if (records.value >= 2) commonUtil.router.navigateTo('./draw_record')
   }
 
-  /** "提现": the checks, the confirmation, the notice consent, then the application. */
+  /** "提现": the checks, the confirmation, the notice consent, then the application; guarded from the tap. */
   function submit(): void {
-    if (guard.busy) return
+    if (!guard.take()) return
     const checked = checkDraw(
       amount.value.trim(),
       { ...cfg, fund: user.fund },
       personName.value,
       wechatId.value,
     )
-    if (checked.problem !== '' || !('cents' in checked)) return commonUtil.dialog.alertMsg(checked.problem)
+    if (checked.problem !== '' || !('cents' in checked)) {
+      guard.release()
+      return commonUtil.dialog.alertMsg(checked.problem)
+    }
     commonUtil.dialog.confirm({
       title: '提现确认',
       content: drawConfirmText(cfg.draw_type),
       success: (res: { confirm: boolean }) => {
-        if (res.confirm)
-          requestSubscribe('draw', { onSubscribe: (_s, cents) => apply(Number(cents)) }, checked.cents)
+        if (!res.confirm) return guard.release()
+        // a refused consent calls nothing back: the guard lets go at its limit
+        requestSubscribe('draw', { onSubscribe: (_s, cents) => apply(Number(cents)) }, checked.cents)
       },
     })
   }
 
   function apply(cents: number): void {
-    if (!guard.take()) return
-    apiClient.httpPost(
+    guard.post(
       '/user/drawapply',
       {
         amount: cents,
@@ -138,7 +153,6 @@ export function useDraw() {
         wechat_id: cfg.draw_type === 1 ? wechatId.value : '',
       },
       (body: unknown) => {
-        guard.release()
         const reply = replyOf(body)
         if (!isCode(reply.code)) return commonUtil.dialog.alertMsg(reply.message)
         // a second tap must not apply for the same sum again
@@ -147,10 +161,7 @@ export function useDraw() {
         globalEvents.emit('drawsucc', {})
         load()
       },
-      () => {
-        guard.release()
-        commonUtil.dialog.alertMsg('提现发生异常，请重试')
-      },
+      () => commonUtil.dialog.alertMsg('提现发生异常，请重试'),
     )
   }
 

@@ -3,7 +3,7 @@ import { reactive, ref } from 'vue'
 
 import { apiClient } from '@/api/api-client'
 import { asRecord, isCode, replyOf, textOf } from '@/api/shape'
-import { createInFlight } from '@/features/pay/in-flight'
+import { createMoneySubmit } from '@/features/pay/money-submit'
 import { globalEvents } from '@/services/global-events'
 import { commonUtil } from '@/utils/common-util'
 
@@ -25,22 +25,34 @@ export function useTransfer(target: TransferTarget) {
     avai: undefined,
     tip: '',
   })
-  const guard = createInFlight()
+  const guard = createMoneySubmit(readBalance)
 
   function load(): void {
+    readBalance()
+  }
+
+  /** `done` hears whether the balance was read. */
+  function readBalance(done?: (read: boolean) => void): void {
     apiClient.httpPost(
       PATHS[target].balance,
       { loading: false },
       (body: unknown) => {
         const reply = replyOf(body)
-        if (!isCode(reply.code)) return commonUtil.dialog.alertMsg(reply.message)
+        if (!isCode(reply.code)) {
+          done?.(false)
+          return commonUtil.dialog.alertMsg(reply.message)
+        }
         const r = asRecord<{ fund: unknown; avai: unknown; tip: unknown }>(reply.result)
         const avai = Number(r.avai)
         balance.fund = textOf(r.fund, '---')
         balance.avai = Number.isSafeInteger(avai) ? avai : undefined
         balance.tip = target === 'shop' ? textOf(r.tip) : ''
+        done?.(true)
       },
-      () => commonUtil.dialog.alertMsg('获取余额信息发生异常'),
+      () => {
+        done?.(false)
+        commonUtil.dialog.alertMsg('获取余额信息发生异常')
+      },
     )
   }
 
@@ -48,15 +60,20 @@ export function useTransfer(target: TransferTarget) {
     amount.value = balance.fund === '---' ? '' : balance.fund
   }
 
-  /** "转移": the checks in the page's order, the confirmation, then the transfer. */
+  /** "转移": the checks in the page's order, the confirmation, then the transfer; guarded from the tap. */
   function submit(): void {
-    if (guard.busy) return
+    if (!guard.take()) return
+    const stop = (show: () => void) => {
+      guard.release()
+      show()
+    }
     if (target === 'person') {
       const problem = transferPhoneProblem(phone.value)
-      if (problem) return commonUtil.dialog.toastMsg(problem)
+      if (problem) return stop(() => commonUtil.dialog.toastMsg(problem))
     }
     const checked = checkTransfer(amount.value.trim(), balance.avai)
-    if (checked.problem !== '' || !('cents' in checked)) return commonUtil.dialog.alertMsg(checked.problem)
+    if (checked.problem !== '' || !('cents' in checked))
+      return stop(() => commonUtil.dialog.alertMsg(checked.problem))
     const content =
       target === 'shop' ? balance.tip || '确定转移到店铺余额？' : `确定转移余额到【${phone.value}】？`
     commonUtil.dialog.confirm({
@@ -64,19 +81,18 @@ export function useTransfer(target: TransferTarget) {
       content,
       success: (res: { confirm: boolean }) => {
         if (res.confirm) send(checked.cents)
+        else guard.release()
       },
     })
   }
 
   function send(cents: number): void {
-    if (!guard.take()) return
     const fields: Record<string, string | number> = { amount: cents }
     if (target === 'person') fields.phone = phone.value
-    apiClient.httpPost(
+    guard.post(
       PATHS[target].move,
       fields,
       (body: unknown) => {
-        guard.release()
         const reply = replyOf(body)
         if (!isCode(reply.code)) return commonUtil.dialog.alertMsg(reply.message)
         load()
@@ -86,10 +102,7 @@ export function useTransfer(target: TransferTarget) {
           commonUtil.router.navigateBack(1)
         })
       },
-      () => {
-        guard.release()
-        commonUtil.dialog.alertMsg('提现发生异常，请重试')
-      },
+      () => commonUtil.dialog.alertMsg('提现发生异常，请重试'),
     )
   }
 

@@ -1,4 +1,5 @@
 // A tap on a member that asks first, then sends one request for that member (removing, handing over).
+import { createInFlight } from '@/api/in-flight'
 import { isCode, type Reply } from '@/api/shape'
 import { commonUtil } from '@/utils/common-util'
 
@@ -15,28 +16,28 @@ export interface MemberPick {
 
 /** Confirms, then posts `path` with the group and the member; refusals toast, failures show a modal. */
 export function useMemberPick(groupId: () => string, pick: MemberPick) {
-  let sending = false
+  // taken at the tap, so a second tap opens no second question
+  const guard = createInFlight()
   return (row: GroupMemberRow): void => {
-    if (sending) return
+    if (!guard.take()) return
     commonUtil.dialog.confirm({
       title: '',
       content: pick.question(row.nick_name),
       success: (res: { confirm: boolean }) => {
-        if (!res.confirm || sending) return
-        sending = true
+        if (!res.confirm) return guard.release()
         imCall(
           pick.path,
           { groupId: groupId(), memId: row.person_id },
           (reply) => {
             if (!isCode(reply.code)) {
-              sending = false
+              guard.release()
               return commonUtil.dialog.toastMsg(reply.message)
             }
             successToast(reply.message)
             pick.onDone(reply)
           },
           () => {
-            sending = false
+            guard.release()
             commonUtil.dialog.alertMsg(SUBMIT_FAULT)
           },
         )

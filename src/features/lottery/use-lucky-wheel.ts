@@ -3,8 +3,8 @@ import { ref } from 'vue'
 
 import { apiClient } from '@/api/api-client'
 import { isCode, replyOf } from '@/api/shape'
+import { createInFlight } from '@/api/in-flight'
 import { useLoadState } from '@/components/load-state/load-state'
-import { createInFlight } from '@/features/pay/in-flight'
 import { platform, type AudioPlayer } from '@/platform'
 import { commonUtil, safeDecode } from '@/utils/common-util'
 

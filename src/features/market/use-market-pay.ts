@@ -67,6 +67,8 @@ export function useMarketPay(extraInfo: () => CheckoutExtraInfo, view: MarketPay
   const codeUrl = ref('')
   const showCode = ref(false)
   const fees = createLatestOnly()
+  // no order before a fee has come for what is on screen
+  const feeReady = ref(false)
 
   const addId = () => textOf(extraInfo().addId)
   const goodsJson = () => JSON.stringify(goods.value)
@@ -102,6 +104,7 @@ export function useMarketPay(extraInfo: () => CheckoutExtraInfo, view: MarketPay
   function loadCalFee(): void {
     if (!goods.value.length) return
     const ticket = fees.next()
+    feeReady.value = false
     apiClient.httpPost(
       MARKET_PAY_PATHS.fee,
       { add_id: addId(), pay_type: payType.value, goods: goodsJson() },
@@ -113,6 +116,7 @@ export function useMarketPay(extraInfo: () => CheckoutExtraInfo, view: MarketPay
           case 0:
             feeWatch.value = readFee(reply.result)
             sunCost.value = numberOf(asRecord<{ sunCost: unknown }>(reply.result).sunCost)
+            feeReady.value = true
             core.settle()
             return
           case 3:
@@ -142,11 +146,14 @@ export function useMarketPay(extraInfo: () => CheckoutExtraInfo, view: MarketPay
 
   function onFormSubmit(): void {
     if (!core.beginSubmit()) return
+    // the totals on screen are not yet those the exchange would charge
+    if (fees.pending) return core.refuse(() => commonUtil.dialog.toastMsg('正在计算订单金额，请稍候'))
     if (sunCnt.value < sunCost.value) return core.refuse(() => commonUtil.dialog.alertMsg('券不足'))
     if (isOn(fnMap.value.market_address) && !addId())
       return core.refuse(() => commonUtil.dialog.alertMsg('请填写收货地址'))
     if (!goods.value.length)
       return core.refuse(() => commonUtil.dialog.alertMsgBack('没有可提交的商品', back))
+    if (!feeReady.value) return core.refuse(loadCalFee)
     if (core.handToQuick(view.openQuick)) return
     core.confirmOrder(addId() ? '确认收货地址等信息无误？' : '确认兑换？', submitData)
   }
@@ -189,6 +196,7 @@ export function useMarketPay(extraInfo: () => CheckoutExtraInfo, view: MarketPay
     goods,
     sunCnt,
     sunCost,
+    feeReady,
     remark,
     codeUrl,
     showCode,

@@ -155,6 +155,18 @@ describe('onboarding page submission', () => {
     expect(w.get('[data-testid="enter-succ"]').text()).toContain('认证申请提交成功')
   })
 
+  it('asks once for a double tap; a cancel lets it be asked again', async () => {
+    await open({ code: 0, message: '', result: lastApplication() })
+    await agree()
+    await submitButton()!.trigger('click')
+    await submitButton()!.trigger('click')
+    expect(fakes.ui.modals).toHaveLength(1)
+    fakes.ui.answerModal({ confirm: false })
+    await submitButton()!.trigger('click')
+    expect(fakes.ui.modals).toHaveLength(2)
+    expect(sent(REGISTER)).toHaveLength(0)
+  })
+
   it.each([
     ['a refusal shows its message', { code: 1, message: '商户简称已被使用' }, '商户简称已被使用'],
     ['a failed request says so', null, '提交发生异常,请重试'],

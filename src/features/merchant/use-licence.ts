@@ -3,7 +3,7 @@ import { computed, reactive, ref } from 'vue'
 
 import { apiClient } from '@/api/api-client'
 import { asArray, asRecord, isCode, replyOf, textOf } from '@/api/shape'
-import { createInFlight } from '@/features/pay/in-flight'
+import { createInFlight } from '@/api/in-flight'
 import { commonUtil } from '@/utils/common-util'
 
 import { useDocUploads } from './doc-uploads'

@@ -4,7 +4,7 @@ import { computed, reactive, ref } from 'vue'
 import { apiClient } from '@/api/api-client'
 import { isCode, replyOf } from '@/api/shape'
 import { emptyBankFields, type BankAccountFields } from '@/components/bank-picker/bank-fields'
-import { createInFlight } from '@/features/pay/in-flight'
+import { createInFlight } from '@/api/in-flight'
 import type { PopPayRequest } from '@/features/pop-pay/pop-pay'
 import { commonUtil } from '@/utils/common-util'
 
@@ -126,7 +126,11 @@ export function useOnboarding() {
     // the operator is the administrator: a corrected name or number must reach both
     if (form.contact_type === OPERATOR) chooseOperator()
     const body = { ...form, ...bank.value } as Record<string, unknown>
-    if (!depositDue(regCfg.value, judge.value.deposit)) return confirmDirect(body)
+    // taken at the tap, so a double tap asks once and registers once
+    if (!depositDue(regCfg.value, judge.value.deposit)) {
+      if (sending.take()) confirmDirect(body)
+      return
+    }
     payRequest.value = {
       payInfo: { totalFee: depositFee(regCfg.value, chooseType.value) },
       extraInfo: { ...payRequest.value.extraInfo, data: body, onBillSucc },
@@ -152,12 +156,12 @@ export function useOnboarding() {
       content: '确认信息无误?',
       success: (res) => {
         if (res.confirm) register(body)
+        else sending.release()
       },
     })
   }
 
   function register(body: Record<string, unknown>): void {
-    if (!sending.take()) return
     apiClient.httpPost(
       '/shop/register',
       body,

@@ -60,8 +60,9 @@ describe('order actions', () => {
     const done = vi.fn()
     receiveLine('L1', 'T1', done)
     fakes.ui.answerModal({ confirm: true })
+    // the second tap finds the guard taken: it asks nothing
     receiveLine('L1', 'T1', done)
-    fakes.ui.answerModal({ confirm: true })
+    expect(fakes.ui.modals).toHaveLength(1)
     expect(posted('/api/goodsorder/receivedet')).toHaveLength(1)
     fakes.http.last!.failWith()
     await flush()

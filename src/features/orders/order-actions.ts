@@ -1,4 +1,5 @@
 import { apiClient } from '@/api/api-client'
+import { createInFlight, type InFlight } from '@/api/in-flight'
 import { isCode, replyOf } from '@/api/shape'
 import { platform } from '@/platform'
 import { commonUtil } from '@/utils/common-util'
@@ -6,36 +7,42 @@ import { commonUtil } from '@/utils/common-util'
 const FAILED = '提交发生异常，请重试'
 const { dialog } = commonUtil
 
-/** Asks with an empty title; `then` runs on "确定". */
-function ask(content: string, then: () => void): void {
-  dialog.confirm({ title: '', content, success: (res) => res.confirm && then() })
+/** Asks with an empty title; `then` runs on "确定", `guard` lets go on "取消". */
+function ask(guard: InFlight, content: string, then: () => void): void {
+  dialog.confirm({ title: '', content, success: (res) => (res.confirm ? then() : guard.release()) })
 }
 
 function succeeded(message: string): void {
   dialog.toast({ title: message, icon: 'success', mask: true, duration: 1000 })
 }
 
-// a second tap while a request of the same order is out sends nothing
-const busy = new Set<string>()
+// one guard per action and order, taken at the tap: a second tap while it is under way does nothing
+const guards = new Map<string, InFlight>()
+
+function take(path: string, id: string): InFlight | undefined {
+  const key = `${path}|${id}`
+  const guard = guards.get(key) ?? createInFlight(() => guards.delete(key))
+  if (!guard.take()) return undefined
+  guards.set(key, guard)
+  return guard
+}
 
 function post(
+  guard: InFlight,
   path: string,
   params: Record<string, string>,
   ok: (body: unknown) => void,
   fail: () => void,
 ): void {
-  const key = `${path}|${params.id ?? ''}`
-  if (busy.has(key)) return
-  busy.add(key)
   apiClient.httpPost(
     path,
     params,
     (body: unknown) => {
-      busy.delete(key)
+      guard.release()
       ok(body)
     },
     () => {
-      busy.delete(key)
+      guard.release()
       fail()
     },
   )
@@ -43,8 +50,11 @@ function post(
 
 /** Cancels an unpaid order after "确认取消订单?"; `done` runs once the server agreed. */
 export function cancelOrder(tradeNo: string, done: () => void): void {
-  ask('确认取消订单?', () =>
+  const guard = take('/goodsorder/cancel', tradeNo)
+  if (!guard) return
+  ask(guard, '确认取消订单?', () =>
     post(
+      guard,
       '/goodsorder/cancel',
       { id: tradeNo },
       (body) => {
@@ -60,14 +70,20 @@ export function cancelOrder(tradeNo: string, done: () => void): void {
 
 /** Cancels a group buy: the server words the question first. */
 export function cancelTeamOrder(tradeNo: string, done: () => void): void {
+  const judging = take('/goodsorder/judgeproxy', tradeNo)
+  if (!judging) return
   post(
+    judging,
     '/goodsorder/judgeproxy',
     { id: tradeNo },
     (body) => {
       const judged = replyOf(body)
       if (!isCode(judged.code)) return dialog.alertMsg(judged.message)
-      ask(judged.message, () =>
+      const guard = take('/goodsorder/cancelteam', tradeNo)
+      if (!guard) return
+      ask(guard, judged.message, () =>
         post(
+          guard,
           '/goodsorder/cancelteam',
           { id: tradeNo },
           (res) => {
@@ -94,8 +110,11 @@ export function confirmReceipt(
   afterModal: boolean,
   done: () => void,
 ): void {
-  ask('确认已收货？', () =>
+  const guard = take(path, params.id ?? '')
+  if (!guard) return
+  ask(guard, '确认已收货？', () =>
     post(
+      guard,
       path,
       params,
       (body) => {
@@ -114,8 +133,11 @@ export function confirmReceipt(
 
 /** Confirms receipt of one goods line of an order; `done` runs after the server agreed (toast shown). */
 export function receiveLine(lineId: string, tradeNo: string, done: () => void): void {
-  ask('确认已收货？', () =>
+  const guard = take('/goodsorder/receivedet', lineId)
+  if (!guard) return
+  ask(guard, '确认已收货？', () =>
     post(
+      guard,
       '/goodsorder/receivedet',
       { id: lineId, tradeNo },
       (body) => {

@@ -9,6 +9,7 @@ import {
   CARD_LIST,
   createQuickPayController,
   resetQuickPayTrades,
+  STEP_SETTLE_MS,
   type QuickForm,
   type QuickPayConfig,
   type QuickPayController,
@@ -45,14 +46,19 @@ function fill(q: QuickPayController, form: Partial<QuickForm>): void {
   Object.assign(q.quickForm, form)
 }
 
-/** Opened, filled, agreed and started with a code-0 answer. */
-async function started(q: QuickPayController, form: Partial<QuickForm> = DEBIT_CARD): Promise<void> {
+/** Opened, filled, agreed and started with a code-0 answer; `settled`: the user then takes a moment. */
+async function started(
+  q: QuickPayController,
+  form: Partial<QuickForm> = DEBIT_CARD,
+  settled = true,
+): Promise<void> {
   await q.showQuick()
   fill(q, form)
   q.agreeCheckbox.value = true
   fakes.http.reply(START, { code: 0, message: 'B-77', result: 'T-1' })
   q.genQuickPay()
   await flush()
+  if (settled) vi.advanceTimersByTime(STEP_SETTLE_MS)
 }
 
 beforeEach(() => {
@@ -268,6 +274,30 @@ describe('quick-pay confirmation', () => {
     q.quickForm.sms_code = '123456'
     q.confirmQuickPay()
     q.confirmQuickPay()
+    expect(sent(CONFIRM)).toHaveLength(1)
+  })
+
+  it('takes no tap that falls through from "提交订单" onto the button that replaced it', async () => {
+    const q = controller()
+    await started(q, DEBIT_CARD, false)
+    q.confirmQuickPay()
+    expect(fakes.ui.modals).toHaveLength(0)
+    vi.advanceTimersByTime(STEP_SETTLE_MS)
+    q.confirmQuickPay()
+    expect(modalTexts()).toEqual(['验证码不能为空'])
+    expect(sent(CONFIRM)).toHaveLength(0)
+  })
+
+  it('a second tap after an accepted code, on the closing popup, says nothing and sends nothing', async () => {
+    const q = controller({ checker: payResult.init('/syspay/result', vi.fn()) })
+    await started(q)
+    q.quickForm.sms_code = '123456'
+    fakes.http.reply(CONFIRM, { code: 0, message: '' })
+    q.confirmQuickPay()
+    await flush()
+    q.confirmQuickPay()
+    q.genQuickPay()
+    expect(fakes.ui.modals).toHaveLength(0)
     expect(sent(CONFIRM)).toHaveLength(1)
   })
 

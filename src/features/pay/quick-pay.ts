@@ -7,7 +7,7 @@ import { globalData } from '@/app/global-data'
 import { payResult, type PayClient } from '@/services/pay-result'
 import { commonUtil } from '@/utils/common-util'
 
-import { createInFlight } from './in-flight'
+import { createInFlight } from '@/api/in-flight'
 import { readQuickPayCard, saveQuickPayCard, type QuickPayCard } from './quick-pay-card'
 
 export interface CardTypeOption {
@@ -61,6 +61,8 @@ interface Trade {
 }
 
 export const RESULT_WAIT_MS = 1000
+/** How long after the code step appears a tap without a code is taken for the second tap of "提交订单". */
+export const STEP_SETTLE_MS = 600
 const FAILED = '提交发生异常，请重试'
 
 const trades = new Map<string, Trade>()
@@ -113,6 +115,8 @@ export function createQuickPayController(config: QuickPayConfig) {
     sending.value = false
   })
   let opening = false
+  // when the code step appeared in place of the card step
+  let stepAt = -Infinity
   let resultTimer: ReturnType<typeof setTimeout> | undefined
 
   // the credit-card fields belong to the credit card alone
@@ -212,7 +216,7 @@ export function createQuickPayController(config: QuickPayConfig) {
 
   /** "提交订单": checks, then sends the card with the order; an SMS code follows on success. */
   function genQuickPay(): void {
-    if (quickInputDisabled.value || (!shortForm && !agreeCheckbox.value)) return
+    if (!quickDialog.value || quickInputDisabled.value || (!shortForm && !agreeCheckbox.value)) return
     const problem = startCheck()
     if (problem) return commonUtil.dialog.alertMsg(problem)
     if (!take()) return
@@ -231,6 +235,7 @@ export function createQuickPayController(config: QuickPayConfig) {
         trade.tradeNo = reply.result
         trade.orderId = reply.message
         quickInputDisabled.value = true
+        stepAt = Date.now()
         commonUtil.dialog.toastMsg('验证码已发送')
         void saveQuickPayCard(card)
       },
@@ -243,8 +248,13 @@ export function createQuickPayController(config: QuickPayConfig) {
 
   /** "再次确认支付": sends the SMS code; once accepted, the result is asked after the caller's wait. */
   function confirmQuickPay(): void {
-    if (!quickInputDisabled.value) return
-    if (!quickForm.sms_code) return commonUtil.dialog.alertMsg('验证码不能为空')
+    // a tap on a closing popup, or one that fell through from the button the code step replaced
+    if (!quickDialog.value || !quickInputDisabled.value) return
+    if (!quickForm.sms_code) {
+      // nobody types a code that fast: it is the second tap of a double tap on "提交订单"
+      if (Date.now() - stepAt < STEP_SETTLE_MS) return
+      return commonUtil.dialog.alertMsg('验证码不能为空')
+    }
     if (!take()) return
     submitQuickConfirm()
   }

@@ -6,7 +6,7 @@ import { App, type FeatureSwitches } from '@/app'
 import type { BillFail, BillSucc } from '@/services/pay-result'
 import { commonUtil } from '@/utils/common-util'
 
-import { createInFlight } from './in-flight'
+import { createInFlight } from '@/api/in-flight'
 import { routePayReply } from './pay-reply'
 import { amountCents, calPayType, canChoosePayType } from './pay-type'
 import { readCoupons } from './read-replies'

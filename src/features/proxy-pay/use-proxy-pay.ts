@@ -2,7 +2,7 @@ import { ref } from 'vue'
 
 import { apiClient } from '@/api/api-client'
 import { codeOf, replyOf, textOf } from '@/api/shape'
-import { createInFlight } from '@/features/pay/in-flight'
+import { createInFlight } from '@/api/in-flight'
 import { routePayReply } from '@/features/pay/pay-reply'
 import type { QuickPayConfig } from '@/features/pay/quick-pay'
 import type { PayTypeOption } from '@/features/pay/types'

@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 
 import { apiClient } from '@/api/api-client'
+import { createInFlight } from '@/api/in-flight'
 import { isCode, replyOf } from '@/api/shape'
 import type { UploadItem } from '@/components/upload/upload-item'
 import { platform } from '@/platform'
@@ -27,7 +28,7 @@ export function useRefundApply() {
   const pictures = ref<UploadItem[]>([])
   const reasonsShown = ref(false)
   const { groupId, groupReady, uploadGroup, loadGroup } = useUploadGroup()
-  let sending = false
+  const guard = createInFlight()
 
   function load(query: Query): void {
     trade.value = safeDecode(query.trade ?? '')
@@ -67,9 +68,11 @@ export function useRefundApply() {
     reasonsShown.value = false
   }
 
+  /** Guarded from the tap: a second tap opens no second question and sends nothing. */
   function submit(): void {
-    if (sending || !item.value) return
+    if (!item.value || !guard.take()) return
     if (!backReason.value) {
+      guard.release()
       commonUtil.dialog.alertMsg('请选择申请原因')
       return
     }
@@ -78,13 +81,12 @@ export function useRefundApply() {
       content: '确认提交退款申请？',
       success: (res) => {
         if (res.confirm) send()
+        else guard.release()
       },
     })
   }
 
   function send(): void {
-    if (sending) return
-    sending = true
     apiClient.httpPost(
       '/orderrefund/add',
       {
@@ -97,7 +99,7 @@ export function useRefundApply() {
       (body: unknown) => {
         const r = replyOf(body)
         if (!isCode(r.code)) {
-          sending = false
+          guard.release()
           commonUtil.dialog.alertMsg(r.message || SUBMIT_FAILED)
           return
         }
@@ -110,7 +112,7 @@ export function useRefundApply() {
       },
       // a silent failure invites a second submit of an application that may have arrived
       () => {
-        sending = false
+        guard.release()
         commonUtil.dialog.alertMsg(SUBMIT_FAILED)
       },
     )

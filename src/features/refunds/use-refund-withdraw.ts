@@ -1,4 +1,5 @@
 import { apiClient } from '@/api/api-client'
+import { createInFlight } from '@/api/in-flight'
 import { isCode, replyOf } from '@/api/shape'
 import { platform } from '@/platform'
 import { commonUtil } from '@/utils/common-util'
@@ -7,30 +8,29 @@ const WITHDRAW_FAILED = '提交发生异常，请稍后再试'
 
 /**
  * Asks "确认取消退款？" and withdraws the refund `id`; `done` runs with the success message.
- * One withdrawal at a time: a second tap while one is on its way does nothing.
+ * One withdrawal at a time, from the tap: a second tap while one is on its way does nothing.
  */
 export function useRefundWithdraw(done: (id: string, message: string) => void) {
-  let sending = false
+  const guard = createInFlight()
 
   function withdraw(id: string): void {
-    if (sending) return
+    if (!guard.take()) return
     commonUtil.dialog.confirm({
       title: '',
       content: '确认取消退款？',
       success: (res) => {
         if (res.confirm) send(id)
+        else guard.release()
       },
     })
   }
 
   function send(id: string): void {
-    if (sending) return
-    sending = true
     apiClient.httpPost(
       '/orderrefund/del',
       { id },
       (body: unknown) => {
-        sending = false
+        guard.release()
         const r = replyOf(body)
         if (!isCode(r.code)) {
           commonUtil.dialog.toastMsg(r.message)
@@ -40,7 +40,7 @@ export function useRefundWithdraw(done: (id: string, message: string) => void) {
         done(id, r.message)
       },
       () => {
-        sending = false
+        guard.release()
         commonUtil.dialog.alertMsg(WITHDRAW_FAILED)
       },
     )

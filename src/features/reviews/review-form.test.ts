@@ -72,9 +72,9 @@ describe('review form', () => {
     await w.findAll('.van-rate__item')[2]!.trigger('click')
     expect(w.get('[data-testid="rating-word"]').text()).toBe('中评')
     await write(w, '还不错')
-    fakes.http.reply(HEAD, { code: 0 })
     await submit(w)
-    expect(sent(HEAD)[0]!.data).toMatchObject({ headUrl: '', nickName: '' })
+    // the browser's profile answer names nobody: nothing is posted, so the profile stays as it was
+    expect(sent(HEAD)).toHaveLength(0)
     expect(fakes.ui.lastModal).toMatchObject({
       title: '',
       content: '确认提交评价？',
@@ -108,12 +108,12 @@ describe('review form', () => {
     await flush()
     expect(sent(ADD)).toHaveLength(0)
 
-    fakes.http.reply(HEAD, { code: 0 })
-    fakes.http.reply(HEAD, { code: 0 })
+    // a double tap asks once; taps while the review is out send nothing
     await submit(w)
     await submit(w)
+    expect(fakes.ui.modals.filter((m) => m.content === '确认提交评价？')).toHaveLength(2)
     fakes.ui.answerModal({ confirm: true })
-    fakes.ui.answerModal({ confirm: true })
+    await submit(w)
     await flush()
     expect(sent(ADD)).toHaveLength(1)
   })

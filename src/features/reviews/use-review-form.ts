@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 
 import { apiClient } from '@/api/api-client'
+import { createInFlight } from '@/api/in-flight'
 import { isCode, replyOf } from '@/api/shape'
 import type { UploadItem } from '@/components/upload/upload-item'
 import { globalData } from '@/app/global-data'
@@ -23,7 +24,8 @@ export function useReviewForm() {
   const pictures = ref<UploadItem[]>([])
   const comment = ref('')
   const { groupId, groupReady, uploadGroup, loadGroup } = useUploadGroup()
-  let sending = false
+  // taken at the tap of the button, held over the profile, the question and the review
+  const guard = createInFlight()
 
   function load(): void {
     dataType.value = 2
@@ -43,23 +45,30 @@ export function useReviewForm() {
   }
 
   async function submit(): Promise<void> {
-    if (sending || !goods.value) return
+    if (!goods.value || !guard.take()) return
     const profile = await askUserProfile()
-    if (profile.status !== 'getUserInfo:ok') return
+    if (profile.status !== 'getUserInfo:ok') return guard.release()
+    // an answer without a nickname (a browser's) has nothing to post, and posting it would blank the profile
+    if (!profile.nickName) return afterProfile()
     apiClient.httpPost(
       '/user/updatehead',
       { headUrl: profile.avatarUrl ?? '', nickName: profile.nickName ?? '' },
       (body: unknown) => {
         const r = replyOf(body)
-        if (isCode(r.code)) afterProfile()
-        else commonUtil.dialog.alertMsg(r.message)
+        if (isCode(r.code)) return afterProfile()
+        guard.release()
+        commonUtil.dialog.alertMsg(r.message)
       },
-      () => commonUtil.dialog.alertMsg('获取用户信息失败'),
+      () => {
+        guard.release()
+        commonUtil.dialog.alertMsg('获取用户信息失败')
+      },
     )
   }
 
   function afterProfile(): void {
     if (comment.value === '') {
+      guard.release()
       commonUtil.dialog.alertMsg('评价内容不能为空')
       return
     }
@@ -68,14 +77,14 @@ export function useReviewForm() {
       content: '确认提交评价？',
       success: (res) => {
         if (res.confirm) send()
+        else guard.release()
       },
     })
   }
 
   function send(): void {
     const g = goods.value
-    if (sending || !g) return
-    sending = true
+    if (!g) return guard.release()
     apiClient.httpPost(
       '/goodscomment/add',
       {
@@ -87,7 +96,7 @@ export function useReviewForm() {
         data_type: dataType.value,
       },
       (body: unknown) => {
-        sending = false
+        guard.release()
         const r = replyOf(body)
         // a refused review keeps its text and pictures, so the user can mend it
         if (!isCode(r.code)) {
@@ -98,7 +107,7 @@ export function useReviewForm() {
         else commonUtil.router.navigateBack(1)
       },
       () => {
-        sending = false
+        guard.release()
         commonUtil.dialog.alertMsg(SUBMIT_FAILED)
       },
     )

@@ -4,7 +4,7 @@ import { computed, ref } from 'vue'
 import { apiClient } from '@/api/api-client'
 import { asRecord, isCode, replyOf } from '@/api/shape'
 import { postPage, usePagedList, type PageSender } from '@/components/paged-list/use-paged-list'
-import { createInFlight } from '@/features/pay/in-flight'
+import { createInFlight } from '@/api/in-flight'
 import { commonUtil } from '@/utils/common-util'
 
 import { isSet } from './shop-info'

@@ -3,7 +3,7 @@ import { computed, ref } from 'vue'
 
 import { apiClient } from '@/api/api-client'
 import { codeOf, replyOf, textOf } from '@/api/shape'
-import { createInFlight } from '@/features/pay/in-flight'
+import { createInFlight } from '@/api/in-flight'
 import { platform } from '@/platform'
 import { clipboardHelper } from '@/services/clipboard-helper'
 import { commonUtil } from '@/utils/common-util'

@@ -26,20 +26,27 @@ export function useShopFund(quiet: boolean) {
   const summary = reactive<ShopFundSummary>({ fund: '---', avai: undefined })
 
   function load(): void {
+    read()
+  }
+
+  /** `done` hears whether the summary was read. */
+  function read(done?: (read: boolean) => void): void {
     apiClient.httpPost(
       '/openperson/fundsta',
       quiet ? { loading: false } : {},
       (body: unknown) => {
         const reply = replyOf(body)
         const read = readFundSummary(reply.result)
+        done?.(isCode(reply.code) && read !== undefined)
         if (quiet && !isCode(reply.code)) return commonUtil.dialog.alertMsg(reply.message)
         if (read) Object.assign(summary, read)
       },
       () => {
+        done?.(false)
         if (quiet) commonUtil.dialog.alertMsg('获取余额信息发生异常')
       },
     )
   }
 
-  return { summary, load }
+  return { summary, load, read }
 }

@@ -1,9 +1,8 @@
 // The withdrawal and the transfer of the shop balance: the amount, its checks, the confirmation and the request.
 import { ref } from 'vue'
 
-import { apiClient } from '@/api/api-client'
 import { isCode, replyOf } from '@/api/shape'
-import { createInFlight } from '@/features/pay/in-flight'
+import { createMoneySubmit } from '@/features/pay/money-submit'
 import { globalEvents } from '@/services/global-events'
 import { commonUtil } from '@/utils/common-util'
 
@@ -28,8 +27,12 @@ const MOVES: Record<MoneyKind, { path: string; title: string; content: string; f
 /** `onDrawn` runs after an accepted withdrawal (the page reloads its records). */
 export function useShopMove(kind: MoneyKind, onDrawn?: () => void) {
   const amount = ref('')
-  const { summary, load } = useShopFund(true)
-  const guard = createInFlight()
+  const { summary, load, read } = useShopFund(true)
+  // after a lost answer the balance (and the withdrawal records) are read again before another try
+  const guard = createMoneySubmit((done) => {
+    read(done)
+    if (kind === 'draw') onDrawn?.()
+  })
   const move = MOVES[kind]
   const dialog = commonUtil.dialog
 
@@ -38,27 +41,30 @@ export function useShopMove(kind: MoneyKind, onDrawn?: () => void) {
     amount.value = summary.fund === '---' ? '' : summary.fund
   }
 
+  /** Guarded from the tap: a second tap opens no second confirmation. */
   function submit(): void {
-    if (guard.busy) return
+    if (!guard.take()) return
     const checked = amountProblem(kind, amount.value, summary.avai)
-    if (checked.cents === undefined) return dialog.alertMsg(checked.problem)
+    if (checked.cents === undefined) {
+      guard.release()
+      return dialog.alertMsg(checked.problem)
+    }
     const cents = checked.cents
     dialog.confirm({
       title: move.title,
       content: move.content,
       success: (res: { confirm: boolean }) => {
         if (res.confirm) send(cents)
+        else guard.release()
       },
     })
   }
 
   function send(cents: number): void {
-    if (!guard.take()) return
-    apiClient.httpPost(
+    guard.post(
       move.path,
       { amount: cents },
       (body: unknown) => {
-        guard.release()
         const reply = replyOf(body)
         if (!isCode(reply.code)) return dialog.alertMsg(reply.message)
         load()
@@ -73,10 +79,7 @@ export function useShopMove(kind: MoneyKind, onDrawn?: () => void) {
           commonUtil.router.navigateBack(1)
         })
       },
-      () => {
-        guard.release()
-        dialog.alertMsg(move.failed)
-      },
+      () => dialog.alertMsg(move.failed),
     )
   }
 

@@ -7,7 +7,7 @@ import { partResult, sayPartFailed, useLoadState } from '@/components/load-state
 import { postPage } from '@/components/paged-list/use-paged-list'
 import type { LayoutBlock } from '@/components/sys-layout/types'
 import { useWaterfallList } from '@/features/classify/use-waterfall-list'
-import { createInFlight } from '@/features/pay/in-flight'
+import { createInFlight } from '@/api/in-flight'
 import { commonUtil } from '@/utils/common-util'
 
 import defaultShopImg from './mr_shop.svg'

@@ -35,7 +35,8 @@ export function useGradeUpgrade(bind: PayBinder) {
 
   /** "立即升级": a priced grade asks the server how it is paid; a free one is upgraded at once. */
   function upRank(grade: GradeItem): void {
-    if (!grade.allow) return
+    // a tap on another grade while one is under way would change what that one pays for
+    if (!grade.allow || pay.submitting.busy) return
     pay.setTarget(grade.id)
     if (!grade.price_flag) return pay.genpay()
     if (!pay.submitting.take()) return

@@ -135,6 +135,19 @@ describe('starting an upgrade', () => {
   })
 })
 
+describe('a grade tapped while another is under way', () => {
+  it('changes nothing: the sheet then pays for the first grade', async () => {
+    const { g, opened } = gradePage()
+    g.upRank(GRADE)
+    g.upRank({ ...GRADE, id: '3', price_flag: false })
+    expect(sent('/wkpperson/genpay')).toHaveLength(0)
+    await answer({ code: 0, message: '', result: null })
+    expect(opened).toEqual(['sheet'])
+    g.wkpDialogSubmit({ payType: 'wx' })
+    expect(sent('/wkpperson/genpay')[0]!.data).toMatchObject({ id: '2' })
+  })
+})
+
 describe('the chosen pay type', () => {
   it.each([
     ['wx', ['genpay'], []],

@@ -146,6 +146,21 @@ describe('coupon-mall checkout panel', () => {
     else expect(fakes.ui.modals).toHaveLength(0)
   })
 
+  it('holds the order while its fee is out, and asks for it again when none came', async () => {
+    await panel({}, true, 2)
+    await submit()
+    expect(fakes.ui.lastToast?.title).toBe('正在计算订单金额，请稍候')
+    expect(fakes.ui.modals).toHaveLength(0)
+    await answer(FEE, { code: 1, message: '计算失败', result: null })
+    fakes.ui.answerModal({ confirm: true })
+    await submit()
+    expect(requests(FEE)).toHaveLength(2)
+    await answer(FEE, fee(3, '0.00'))
+    await submit()
+    expect(fakes.ui.lastModal?.content).toBe('券不足')
+    expect(requests(ORDER)).toHaveLength(0)
+  })
+
   it('refuses to order without an address while the address bar shows', async () => {
     await panel({ market_address: 1 })
     await submit()
