@@ -377,6 +377,9 @@ async function toTop(page: Page): Promise<void> {
     .toBe(0)
 }
 
+/** The chat brings its newest message into view 300 ms after drawing it; a finger going up waits for that. */
+const afterOpeningScroll = (page: Page) => page.waitForTimeout(1000)
+
 /** One pull of history from the top; answers the oldest seq drawn before it. */
 async function pullOnePage(page: Page): Promise<number> {
   await toTop(page)
@@ -395,6 +398,7 @@ test.describe('a long chat', () => {
       await seed(page, 400)
     })
     await expect(rowWith(page, '第400条')).toBeInViewport()
+    await afterOpeningScroll(page)
     for (let pull = 0; pull < 6; pull++) {
       await toTop(page)
       const oldest = Math.min(...(await mountedSeqs(page)))
@@ -445,6 +449,7 @@ test.describe('a long chat', () => {
         read: number
       }[]
     const later = (await held()).find((m) => m.content.includes('s=2'))!
+    await afterOpeningScroll(page)
     // two pages back to the first voice, far above the second
     for (let i = 0; i < 2; i++) await pullOnePage(page)
     await toTop(page)
