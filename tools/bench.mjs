@@ -3,9 +3,8 @@
 // BENCH_APP_PORT / BENCH_STANDIN_PORT pick the ports (so it can run beside another copy of the app),
 // BENCH_RUNS (or `-- --runs N`) how many Lighthouse runs to take the medians of.
 import { spawn, spawnSync } from 'node:child_process'
-import { readFileSync, writeFileSync } from 'node:fs'
+import { writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
-import { gzipSync } from 'node:zlib'
 
 import { findChromium } from './chromium.mjs'
 
@@ -103,7 +102,9 @@ try {
     }
   }
   console.log(`\nLighthouse (mobile, simulated throttling), home tab through sign-in, median of ${RUNS}:`)
-  figures.forEach(([name, , show], k) => console.log(`  ${name.padEnd(18)} ${show(median(rows.map((r) => r[k])))}`))
+  figures.forEach(([name, , show], k) =>
+    console.log(`  ${name.padEnd(18)} ${show(median(rows.map((r) => r[k])))}`),
+  )
   sizes(env.OUT_DIR)
 } finally {
   stop()
@@ -120,33 +121,11 @@ function median(values) {
 }
 
 function sizes(dist) {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8')
-  const gz = (f) => gzipSync(readFileSync(join(dist, f))).length / 1024
-  const startJs = [
-    ...html.matchAll(/<script[^>]+src="\/?(assets\/[^"]+\.js)"/g),
-    ...html.matchAll(/<link rel="modulepreload"[^>]+href="\/?(assets\/[^"]+\.js)"/g),
-  ].map((m) => m[1])
-  const startCss = [...html.matchAll(/<link rel="stylesheet"[^>]+href="\/?(assets\/[^"]+\.css)"/g)].map((m) => m[1])
-  const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'))
-  const sum = (files) => files.reduce((n, f) => n + gz(f), 0)
   console.log('\nBundle (gzip):')
-  console.log(`  start JS        ${sum(startJs).toFixed(1)} KiB (${startJs.length} files)`)
-  console.log(`  start CSS       ${sum(startCss).toFixed(1)} KiB (${startCss.length} files)`)
-  const home = manifest['src/pages/index/index.vue']
-  if (!home) return
-  // the home tab's own files: its chunk and every static import of it not already in the start chunk
-  const js = new Set()
-  const css = new Set()
-  const walk = (key) => {
-    const c = manifest[key]
-    if (!c || startJs.includes(c.file) || js.has(c.file)) return
-    js.add(c.file)
-    c.css?.forEach((f) => startCss.includes(f) || css.add(f))
-    c.imports?.forEach(walk)
-  }
-  walk('src/pages/index/index.vue')
-  console.log(`  home tab JS     ${sum([...js]).toFixed(1)} KiB (${js.size} files)`)
-  console.log(`  home tab CSS    ${sum([...css]).toFixed(1)} KiB (${css.size} files)`)
+  spawnSync('node', ['tools/size-report.mjs'], {
+    stdio: 'inherit',
+    env: { ...process.env, OUT_DIR: dist, START_JS_BUDGET_KB: 'Infinity' },
+  })
 }
 
 async function waitFor(url) {
