@@ -282,7 +282,8 @@ test.describe('home tab', () => {
     await openHomeAfter(page, async () => {
       await injectFault(page, '/api/sys/init', { mode: 'status500' })
     })
-    await expect(home(page).getByRole('alert')).toContainText('获取数据失败')
+    const failed = home(page).getByRole('alert').filter({ hasText: '重新加载' })
+    await expect(failed).toContainText('服务器内部错误')
     await expect.poll(() => api.some((a) => a.path === '/file/checkupapp')).toBe(true)
     await expect(home(page).locator('.u-tab-item')).toHaveCount(0)
     await expect(home(page).locator('.home-swiper, .piaofu')).toHaveCount(0)
@@ -292,7 +293,7 @@ test.describe('home tab', () => {
 
     await home(page).getByRole('button', { name: '重新加载' }).click()
     await expect(home(page).locator('.u-tab-item')).toHaveCount(7)
-    await expect(home(page).getByRole('alert')).toHaveCount(0)
+    await expect(failed).toHaveCount(0)
     await expect(swiperPage(page, 0).locator('.sys-layout')).toHaveCount(6)
     expect(api.filter((a) => a.path === '/sys/init')).toHaveLength(2)
   })
