@@ -39,10 +39,15 @@ export default defineConfig({
     target: 'es2020',
     reportCompressedSize: false,
     chunkSizeWarningLimit: 400,
+    // every browser the app targets preloads modules itself
+    modulePreload: { polyfill: false },
     // the mp3 sounds are played long after the start: a file each, not text inside the start chunk
     assetsInlineLimit: (file) => (file.endsWith('.mp3') ? false : undefined),
     rolldownOptions: {
       output: {
+        // the start chunk lists every page's files for its preloads: short names keep that list small
+        chunkFileNames: 'assets/[hash].js',
+        assetFileNames: 'assets/[hash][extname]',
         codeSplitting: {
           groups: [
             { name: startChunkName, debugName: 'start', priority: 2 },
