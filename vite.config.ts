@@ -25,7 +25,7 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     vantIconFontFile(),
-    preloadHome(),
+    startAfterFirstPaint(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
@@ -102,38 +102,67 @@ function homeChunkName(id: string, ctx: Ctx) {
   return partsOf(ctx).home.has(id) ? 'home' : null
 }
 
-/** Asks for the home tab's files in parallel with the start chunk, from the start page itself. */
-function preloadHome(): Plugin {
+/**
+ * The start page paints the sign-in screen from its own HTML and CSS, then asks for the app: the start
+ * chunk and, in parallel with it, the home tab's files, where most starts land.
+ */
+function startAfterFirstPaint(): Plugin {
   return {
-    name: 'tavoro:preload-home',
+    name: 'tavoro:start-after-first-paint',
     apply: 'build',
     buildStart() {
       parts = undefined
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
-        const chunk = Object.values(ctx.bundle ?? {}).find(
-          (c) => c.type === 'chunk' && c.moduleIds.includes(HOME_PAGE),
-        )
-        if (!chunk || chunk.type !== 'chunk') return
-        return [
-          ...[...(chunk.viteMetadata?.importedCss ?? [])].map((f) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'style', href: `/${f}`, crossorigin: true },
-            injectTo: 'head' as const,
-          })),
-          {
-            tag: 'link',
-            attrs: {
-              rel: 'modulepreload',
-              href: `/${chunk.fileName}`,
-              crossorigin: true,
-              'data-page': 'home',
-            },
-            injectTo: 'head' as const,
-          },
-        ]
+      handler(html, ctx) {
+        const bundle = ctx.bundle ?? {}
+        const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/.exec(html)
+        if (!entry) return html
+        const files: [rel: string, href: string, as?: string][] = []
+        let out = html.replace(entry[0], '')
+        out = out.replace(/<link rel="modulepreload" crossorigin href="([^"]+)">\s*/g, (_m, href: string) => {
+          files.push(['modulepreload', href])
+          return ''
+        })
+        // the start styles are small: inline, they cost no request before the first paint
+        out = out.replace(/<link rel="stylesheet" crossorigin href="\/([^"]+)">/g, (m, file: string) => {
+          const asset = bundle[file]
+          return asset?.type === 'asset' ? `<style>${String(asset.source)}</style>` : m
+        })
+        const home = Object.values(bundle).find((c) => c.type === 'chunk' && c.moduleIds.includes(HOME_PAGE))
+        if (home?.type === 'chunk') {
+          for (const f of home.viteMetadata?.importedCss ?? []) files.push(['preload', `/${f}`, 'style'])
+          files.push(['modulepreload', `/${home.fileName}`])
+        }
+        const loader = `<script>
+      // the app's files, asked for once the sign-in screen has been painted
+      ;(() => {
+        let started = false
+        const start = () => {
+          if (started) return
+          started = true
+          for (const [rel, href, as] of ${JSON.stringify(files)}) {
+            const link = document.createElement('link')
+            link.rel = rel
+            link.href = href
+            link.crossOrigin = ''
+            if (as) link.as = as
+            document.head.appendChild(link)
+          }
+          const script = document.createElement('script')
+          script.type = 'module'
+          script.crossOrigin = ''
+          script.src = ${JSON.stringify(entry[1])}
+          document.head.appendChild(script)
+        }
+        requestAnimationFrame(() => setTimeout(start, 0))
+        // a page opened out of sight paints no frames
+        setTimeout(start, 1000)
+      })()
+    </script>
+  `
+        return out.replace('</head>', `${loader}</head>`)
       },
     },
   }
