@@ -94,12 +94,19 @@ async function started(init: unknown = INIT) {
   return home
 }
 
+/** A frame and the tasks after it, in which the parts below the first screen are drawn one by one. */
+async function afterFirstScreen() {
+  await new Promise((r) => requestAnimationFrame(r))
+  // timers of one delay run in the order they were set: each of these runs after one part is drawn
+  for (let part = 0; part <= 4; part++) await new Promise((r) => setTimeout(r, 0))
+}
+
 /** The blocks and notices answer, and the first screen gets its frame painted. */
 async function firstScreenPainted() {
   request('/goods/listlayout')!.respond({ code: 0, message: '', result: [] })
   request('/notice/listtop')!.respond({ code: 0, message: '', result: [] })
   await flush()
-  await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 5)))
+  await afterFirstScreen()
   await flush()
 }
 
@@ -161,7 +168,7 @@ describe('home tab start', () => {
       blocks: wrapper.findAll('.sys-layout').length,
     })
     expect(drawn()).toEqual({ floats: false, pages: 0, feed: false, blocks: 1 })
-    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 5)))
+    await afterFirstScreen()
     await flush()
     expect(drawn()).toEqual({ floats: true, pages: 3, feed: true, blocks: 3 })
   })
