@@ -33,7 +33,8 @@ function measureColumn(): number {
  * asks for it in every style it sizes.
  */
 export function columnWidthReader(): () => number {
-  let width: number | undefined
+  // read now, while the page is still empty and the read costs no layout
+  let width: number | undefined = measureColumn()
   window.addEventListener('resize', () => (width = undefined), { passive: true })
   return () => (width ??= measureColumn())
 }
