@@ -20,6 +20,12 @@ beforeEach(() => {
 
 const sent = (path?: string) =>
   fakes.http.requests.map((r) => r.url.replace(/^\/api/, '')).filter((p) => !path || p === path)
+/** The answers' microtasks and the task each is handed over in. */
+async function settle() {
+  await flush()
+  await new Promise((r) => setTimeout(r, 0))
+  await flush()
+}
 const pending = (path: string) => fakes.http.requests.filter((r) => r.url === `/api${path}` && !r.answered)
 
 describe('home data sent at sign-in', () => {
@@ -49,9 +55,9 @@ describe('home data sent at sign-in', () => {
     pending('/sys/init')[0]!.respond({ code: 0, result: { a: 1 } })
     // answered before the page asked
     pending('/notice/listtop')[0]!.respond({ code: 0, result: [] })
-    await flush()
+    await settle()
     postHomeStart('/notice/listtop', (r) => heard.push(r))
-    await flush()
+    await settle()
     expect(heard).toEqual([
       { code: 0, result: { a: 1 } },
       { code: 0, result: [] },
@@ -73,17 +79,32 @@ describe('home data sent at sign-in', () => {
       () => heard.push('fail'),
     )
     pending('/goods/listlayout')[0]!.failWith()
-    await flush()
+    await settle()
     expect(heard).toEqual([])
     expect(pending('/goods/listlayout')).toHaveLength(1)
     pending('/goods/listlayout')[0]!.respond('', 500)
-    await flush()
+    await settle()
     expect(heard).toEqual(['fail'])
   })
 
   it('without a sign-in that landed here the page asks the server itself', () => {
     postHomeStart('/sys/init', () => {})
     expect(sent()).toEqual(['/sys/init'])
+  })
+
+  it('asks for the first picture before the page hears the answers that came with it', async () => {
+    prefetchHomeData('/pages/index/index')
+    const preloadedWhenHeard: boolean[] = []
+    postHomeStart('/sys/init', () =>
+      preloadedWhenHeard.push(document.head.querySelector('link[as="image"]') !== null),
+    )
+    pending('/sys/init')[0]!.respond({ code: 0, result: {} })
+    pending('/goods/listlayout')[0]!.respond({
+      code: 0,
+      result: [{ id: 1, pic_flag: 0, col: 1, sub: [{ id: 5, first_file: '/g5.png' }] }],
+    })
+    await settle()
+    expect(preloadedWhenHeard).toEqual([true])
   })
 
   it("preloads the first block's pictures once its blocks are known", async () => {

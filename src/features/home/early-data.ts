@@ -61,7 +61,9 @@ export function postHomeStart<T = unknown>(
   early.delete(path)
   const ask = () => apiClient.httpPost<T>(path, { loading: false }, success, fail)
   if (!answer) return ask()
-  void answer.then((o) => (o.ok ? success(o.reply as T) : ask()))
+  // handed over in a task of its own, so an answer that came with the others does not start the page's
+  // render before the first layout picture is asked for
+  void answer.then((o) => setTimeout(() => (o.ok ? success(o.reply as T) : ask()), 0))
 }
 
 /** The pictures the first layout block shows at the top of the first screen: its heading and first card. */
