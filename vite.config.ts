@@ -156,7 +156,8 @@ function startAfterFirstPaint(): Plugin {
           script.src = ${JSON.stringify(entry[1])}
           document.head.appendChild(script)
         }
-        requestAnimationFrame(() => setTimeout(start, 0))
+        // two frames: the first may go by before the text of the screen is laid out
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(start, 0)))
         // a page opened out of sight paints no frames
         setTimeout(start, 1000)
       })()
