@@ -298,7 +298,7 @@ test.describe('home tab', () => {
     expect(api.filter((a) => a.path === '/sys/init')).toHaveLength(2)
   })
 
-  test('a start through sign-in asks for each piece of home data once, and preloads the first layout picture', async ({
+  test('a start through sign-in asks for each home request once, and preloads the first layout picture', async ({
     page,
   }) => {
     const api = watchApi(page)
