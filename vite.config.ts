@@ -1,10 +1,11 @@
 /// <reference types="vitest/config" />
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 
 import { VantResolver } from '@vant/auto-import-resolver'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 
 import { rpxPlugin } from './tools/rpx.js'
 
@@ -20,7 +21,12 @@ const proxy = {
 }
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false }),
+    vantIconFontFile(),
+    startAfterFirstPaint(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
   server: { host: '127.0.0.1', proxy },
@@ -33,6 +39,23 @@ export default defineConfig({
     target: 'es2020',
     reportCompressedSize: false,
     chunkSizeWarningLimit: 400,
+    // every browser the app targets preloads modules itself
+    modulePreload: { polyfill: false },
+    // the mp3 sounds are played long after the start: a file each, not text inside the start chunk
+    assetsInlineLimit: (file) => (file.endsWith('.mp3') ? false : undefined),
+    rolldownOptions: {
+      output: {
+        // the start chunk lists every page's files for its preloads: short names keep that list small
+        chunkFileNames: 'assets/[hash].js',
+        assetFileNames: 'assets/[hash][extname]',
+        codeSplitting: {
+          groups: [
+            { name: startChunkName, debugName: 'start', priority: 2 },
+            { name: homeChunkName, debugName: 'home', priority: 1 },
+          ],
+        },
+      },
+    },
   },
   test: {
     environment: 'happy-dom',
@@ -41,3 +64,137 @@ export default defineConfig({
     restoreMocks: true,
   },
 })
+
+const HOME_PAGE = fileURLToPath(new URL('./src/pages/index/index.vue', import.meta.url))
+const START_MODULE = fileURLToPath(new URL('./src/main.ts', import.meta.url))
+
+// the static imports of a module, all the way down
+function closure(root: string, info: (id: string) => { importedIds: readonly string[] } | null): Set<string> {
+  const seen = new Set<string>()
+  const todo = [root]
+  for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
+    if (seen.has(id)) continue
+    seen.add(id)
+    todo.push(...(info(id)?.importedIds ?? []))
+  }
+  return seen
+}
+
+let parts: { start: Set<string>; home: Set<string> } | undefined
+type Ctx = { getModuleInfo: (id: string) => { importedIds: readonly string[] } | null }
+function partsOf(ctx: Ctx) {
+  if (!parts) {
+    const info = (m: string) => ctx.getModuleInfo(m)
+    const start = closure(START_MODULE, info)
+    parts = { start, home: new Set([...closure(HOME_PAGE, info)].filter((m) => !start.has(m))) }
+  }
+  return parts
+}
+/** What the start module needs, in one chunk, claimed first so that no later group takes a part of it. */
+function startChunkName(id: string, ctx: Ctx) {
+  return id !== START_MODULE && partsOf(ctx).start.has(id) ? 'start' : null
+}
+/**
+ * The home tab, where most starts land, as one JS and one CSS file rather than dozens of small ones that
+ * arrive in waves.
+ */
+function homeChunkName(id: string, ctx: Ctx) {
+  return partsOf(ctx).home.has(id) ? 'home' : null
+}
+
+/**
+ * The start page paints the sign-in screen from its own HTML and CSS, then asks for the app: the start
+ * chunk and, in parallel with it, the home tab's files, where most starts land.
+ */
+function startAfterFirstPaint(): Plugin {
+  return {
+    name: 'tavoro:start-after-first-paint',
+    apply: 'build',
+    buildStart() {
+      parts = undefined
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle ?? {}
+        const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/.exec(html)
+        if (!entry) return html
+        const files: [rel: string, href: string, as?: string][] = []
+        let out = html.replace(entry[0], '')
+        out = out.replace(/<link rel="modulepreload" crossorigin href="([^"]+)">\s*/g, (_m, href: string) => {
+          files.push(['modulepreload', href])
+          return ''
+        })
+        // the start styles are small: inline, they cost no request before the first paint
+        out = out.replace(/<link rel="stylesheet" crossorigin href="\/([^"]+)">/g, (m, file: string) => {
+          const asset = bundle[file]
+          return asset?.type === 'asset' ? `<style>${String(asset.source)}</style>` : m
+        })
+        const home = Object.values(bundle).find((c) => c.type === 'chunk' && c.moduleIds.includes(HOME_PAGE))
+        if (home?.type === 'chunk') {
+          for (const f of home.viteMetadata?.importedCss ?? []) files.push(['preload', `/${f}`, 'style'])
+          files.push(['modulepreload', `/${home.fileName}`])
+        }
+        const loader = `<script>
+      // the app's files, asked for once the sign-in screen has been painted
+      ;(() => {
+        let started = false
+        const start = () => {
+          if (started) return
+          started = true
+          for (const [rel, href, as] of ${JSON.stringify(files)}) {
+            const link = document.createElement('link')
+            link.rel = rel
+            link.href = href
+            link.crossOrigin = ''
+            if (as) link.as = as
+            document.head.appendChild(link)
+          }
+          const script = document.createElement('script')
+          script.type = 'module'
+          script.crossOrigin = ''
+          script.src = ${JSON.stringify(entry[1])}
+          document.head.appendChild(script)
+        }
+        // two frames: the first may go by before the text of the screen is laid out
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(start, 0)))
+        // a page opened out of sight paints no frames
+        setTimeout(start, 1000)
+      })()
+    </script>
+  `
+        return out.replace('</head>', `${loader}</head>`)
+      },
+    },
+  }
+}
+
+const VANT_ICON_CSS = /\/vant\/es\/icon\/index\.css$/
+const ICON_FONT_DATA = /url\(data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)\)/
+
+/**
+ * The icon font as a file of its own: inlined, it made the icon stylesheet 29 KB that every page waits
+ * for, while the font is wanted only once an icon is drawn. The remote fallback is dropped: the font
+ * ships with the app.
+ */
+function vantIconFontFile(): Plugin {
+  const file = 'node_modules/.cache/tavoro/vant-icon.woff2'
+  return {
+    name: 'tavoro:vant-icon-font-file',
+    apply: 'build',
+    enforce: 'pre',
+    configResolved(config) {
+      const css = readFileSync(fileURLToPath(import.meta.resolve('vant/es/icon/index.css')), 'utf8')
+      const data = ICON_FONT_DATA.exec(css)?.[1]
+      if (!data) throw new Error('the icon stylesheet no longer inlines its font')
+      mkdirSync(`${config.root}/node_modules/.cache/tavoro`, { recursive: true })
+      writeFileSync(`${config.root}/${file}`, Buffer.from(data, 'base64'))
+    },
+    transform(code, id) {
+      if (!VANT_ICON_CSS.test(id)) return
+      return code
+        .replace(ICON_FONT_DATA, `url(/${file})`)
+        .replace(/,\s*url\(\/\/[^)]*\)\s*format\("woff"\)/, '')
+    },
+  }
+}

@@ -275,17 +275,44 @@ test.describe('home tab', () => {
     await expect(dialog).toHaveCount(0)
   })
 
-  test('a failed start record shows no tabs and no feed; the version check still runs', async ({ page }) => {
+  test('a failed start record says so below the search bar and "重新加载" brings the tabs; the version check still runs', async ({
+    page,
+  }) => {
     const api = watchApi(page)
     await openHomeAfter(page, async () => {
       await injectFault(page, '/api/sys/init', { mode: 'status500' })
-      await page.request.post('/__standin/upgrade', { data: { code: 99999, content: '新版本', url: '' } })
     })
-    await expect(page.getByRole('dialog', { name: '发现新版本' })).toBeVisible()
+    const failed = home(page).getByRole('alert').filter({ hasText: '重新加载' })
+    await expect(failed).toContainText('服务器内部错误')
+    await expect.poll(() => api.some((a) => a.path === '/file/checkupapp')).toBe(true)
     await expect(home(page).locator('.u-tab-item')).toHaveCount(0)
     await expect(home(page).locator('.home-swiper, .piaofu')).toHaveCount(0)
     expect(api.some((a) => a.path === '/goods/listallshop')).toBe(false)
     await expect(page.locator('.tv-tabbar__text').first()).toHaveText('Tavoro')
+    await expect(home(page).getByRole('button', { name: '搜索商品' })).toBeVisible()
+
+    await home(page).getByRole('button', { name: '重新加载' }).click()
+    await expect(home(page).locator('.u-tab-item')).toHaveCount(7)
+    await expect(failed).toHaveCount(0)
+    await expect(swiperPage(page, 0).locator('.sys-layout')).toHaveCount(6)
+    expect(api.filter((a) => a.path === '/sys/init')).toHaveLength(2)
+  })
+
+  test('a start through sign-in asks for each home request once, and preloads the first layout picture', async ({
+    page,
+  }) => {
+    const api = watchApi(page)
+    await openHome(page)
+    const feed = swiperPage(page, 0)
+    await expect(feed.locator('.sys-layout')).toHaveCount(6)
+    await expect(feed.locator('.normal-waterfall .ng')).toHaveCount(20)
+    await expect(home(page).locator('.sys-scroll').first()).toBeAttached()
+    const start = ['/sys/init', '/goods/listlayout', '/notice/listtop']
+    expect(api.map((a) => a.path).filter((p) => start.includes(p))).toEqual(start)
+
+    const preload = page.locator('head link[rel="preload"][as="image"]')
+    const first = await feed.locator('.sys-layout').first().locator('.lg__img').first().getAttribute('src')
+    expect(await preload.evaluateAll((links) => links.map((l) => l.getAttribute('href')))).toContain(first)
   })
 })
 

@@ -1,24 +1,29 @@
 // `npm run bench`: Lighthouse (mobile) on the landing home tab of the built app with the stand-in,
-// plus the gzip sizes of the start chunk and the home tab's chunk. A measurement, not a test.
+// plus the gzip sizes of the start chunk and the home tab's chunks. A measurement, not a test.
+// BENCH_APP_PORT / BENCH_STANDIN_PORT pick the ports (so it can run beside another copy of the app),
+// BENCH_RUNS (or `-- --runs N`) how many Lighthouse runs to take the medians of.
 import { spawn, spawnSync } from 'node:child_process'
-import { readFileSync, writeFileSync } from 'node:fs'
+import { writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
-import { gzipSync } from 'node:zlib'
 
 import { findChromium } from './chromium.mjs'
 
-const APP_PORT = 4900
-const STANDIN_PORT = 4901
+const argRuns = process.argv.indexOf('--runs')
+const RUNS = Math.max(1, Number(argRuns > 0 ? process.argv[argRuns + 1] : (process.env.BENCH_RUNS ?? 3)) || 1)
+const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4900)
+const STANDIN_PORT = Number(process.env.BENCH_STANDIN_PORT ?? APP_PORT + 1)
 // absolute, since Lighthouse may move the working folder
-const out = resolve('.out/bench')
+const out = resolve(process.env.BENCH_OUT ?? '.out/bench')
 const env = { ...process.env, OUT_DIR: `${out}/dist`, STANDIN_PORT: String(STANDIN_PORT) }
 const run = (cmd, args) => {
   const r = spawnSync(cmd, args, { stdio: 'inherit', env })
   if (r.status !== 0) process.exit(r.status ?? 1)
 }
 
-run('npx', ['vite', 'build', '--logLevel', 'warn', '--bypass-lock'])
-run('npx', ['tsc', '-p', 'tsconfig.standin.json', '--outDir', `${out}/standin`])
+if (!process.env.BENCH_SKIP_BUILD) {
+  run('npx', ['vite', 'build', '--logLevel', 'warn', '--bypass-lock'])
+  run('npx', ['tsc', '-p', 'tsconfig.standin.json', '--outDir', `${out}/standin`])
+}
 
 const chromePath = findChromium()
 if (!chromePath) {
@@ -32,11 +37,7 @@ const servers = [
   spawn(
     'npx',
     ['vite', 'preview', '--port', String(APP_PORT), '--strictPort', '--bypass-lock', '--outDir', env.OUT_DIR],
-    {
-      env,
-      stdio: 'ignore',
-      detached: true,
-    },
+    { env, stdio: 'ignore', detached: true },
   ),
 ]
 const stop = () =>
@@ -49,66 +50,82 @@ const stop = () =>
   })
 process.on('exit', stop)
 
+const figures = [
+  ['performance score', (lhr) => (lhr.categories.performance.score ?? 0) * 100, (v) => v.toFixed(0)],
+  ['FCP', (lhr) => lhr.audits['first-contentful-paint'].numericValue, seconds],
+  ['LCP', (lhr) => lhr.audits['largest-contentful-paint'].numericValue, seconds],
+  ['TBT', (lhr) => lhr.audits['total-blocking-time'].numericValue, (v) => `${v.toFixed(0)} ms`],
+  ['CLS', (lhr) => lhr.audits['cumulative-layout-shift'].numericValue, (v) => v.toFixed(3)],
+  ['SI', (lhr) => lhr.audits['speed-index'].numericValue, seconds],
+]
+
 try {
   await waitFor(`http://127.0.0.1:${APP_PORT}/`)
   await waitFor(`http://127.0.0.1:${STANDIN_PORT}/__standin/health`)
   const { default: lighthouse } = await import('lighthouse')
   const chromeLauncher = await import('chrome-launcher')
-  const chrome = await chromeLauncher.launch({
-    chromePath,
-    chromeFlags: [
-      '--headless=new',
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
-  })
-  try {
-    // the front door: sign-in lands on the home tab
-    const url = `http://127.0.0.1:${APP_PORT}/pages/login/login?code=bench-${Date.now()}`
-    const result = await lighthouse(url, {
-      port: chrome.port,
-      output: 'json',
-      logLevel: 'error',
-      onlyCategories: ['performance'],
+  const rows = []
+  for (let i = 0; i < RUNS; i++) {
+    const chrome = await chromeLauncher.launch({
+      chromePath,
+      chromeFlags: [
+        '--headless=new',
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      ],
     })
-    const a = result.lhr.audits
-    writeFileSync(join(out, 'lighthouse.json'), JSON.stringify(result.lhr))
-    console.log('\nLighthouse (mobile, simulated throttling), home tab through sign-in:')
-    console.log(`  performance score  ${Math.round((result.lhr.categories.performance.score ?? 0) * 100)}`)
-    console.log(`  FCP  ${a['first-contentful-paint'].displayValue}`)
-    console.log(`  LCP  ${a['largest-contentful-paint'].displayValue}`)
-    console.log(`  TBT  ${a['total-blocking-time'].displayValue}`)
-    console.log(`  CLS  ${a['cumulative-layout-shift'].displayValue}`)
-    console.log(`  SI   ${a['speed-index'].displayValue}`)
-    const lcpItem = a['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node
-    if (lcpItem) console.log(`  LCP element: ${lcpItem.snippet ?? lcpItem.nodeLabel}`)
-  } finally {
-    await chrome.kill()
+    try {
+      // the front door: sign-in lands on the home tab; a fresh code each run, as codes are single-use
+      const url = `http://127.0.0.1:${APP_PORT}/pages/login/login?code=bench-${Date.now()}-${i}`
+      const result = await lighthouse(url, {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance'],
+      })
+      const lhr = result.lhr
+      writeFileSync(join(out, RUNS > 1 ? `lighthouse-${i + 1}.json` : 'lighthouse.json'), JSON.stringify(lhr))
+      const row = figures.map(([, get]) => get(lhr))
+      rows.push(row)
+      const lcpItem = lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node
+      console.log(
+        `run ${i + 1}/${RUNS}: ` +
+          figures.map(([name, , show], k) => `${name} ${show(row[k])}`).join(', ') +
+          (lcpItem ? `\n  LCP element: ${lcpItem.snippet ?? lcpItem.nodeLabel}` : ''),
+      )
+    } finally {
+      await chrome.kill()
+    }
   }
+  console.log(`\nLighthouse (mobile, simulated throttling), home tab through sign-in, median of ${RUNS}:`)
+  figures.forEach(([name, , show], k) =>
+    console.log(`  ${name.padEnd(18)} ${show(median(rows.map((r) => r[k])))}`),
+  )
   sizes(env.OUT_DIR)
 } finally {
   stop()
 }
 
+function seconds(ms) {
+  return `${(ms / 1000).toFixed(2)} s`
+}
+
+function median(values) {
+  const s = [...values].sort((a, b) => a - b)
+  const m = s.length >> 1
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
+
 function sizes(dist) {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8')
-  const gz = (f) => gzipSync(readFileSync(join(dist, f))).length / 1024
-  const start = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1])
-  const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'))
-  const home = manifest['src/pages/index/index.vue']
   console.log('\nBundle (gzip):')
-  console.log(`  start JS        ${start.reduce((n, f) => n + gz(f), 0).toFixed(1)} KB`)
-  if (home) {
-    const own = [
-      home.file,
-      ...(home.imports ?? []).map((k) => manifest[k].file).filter((f) => !start.includes(f)),
-    ]
-    console.log(`  home tab chunks ${own.reduce((n, f) => n + gz(f), 0).toFixed(1)} KB (${own.length} files)`)
-  }
+  spawnSync('node', ['tools/size-report.mjs'], {
+    stdio: 'inherit',
+    env: { ...process.env, OUT_DIR: dist, START_JS_BUDGET_KB: 'Infinity' },
+  })
 }
 
 async function waitFor(url) {

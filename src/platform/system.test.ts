@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 
-import { mapLink, platformOf, systemOf } from './system'
+import { createBrowserSystem, mapLink, platformOf, systemOf } from './system'
 
 describe('device from the user agent', () => {
   it.each([
@@ -29,5 +29,23 @@ describe('map link', () => {
       address: '路#1',
     })
     expect(url).toBe('https://maps.example/m?p=116.4,39.9&n=A%26B%20%E5%BA%97&a=%E8%B7%AF%231')
+  })
+})
+
+describe('upx2px', () => {
+  it('reads the column width once, and again after a resize', () => {
+    const root = document.documentElement
+    const width = (w: number) => Object.defineProperty(root, 'clientWidth', { value: w, configurable: true })
+    width(375)
+    const system = createBrowserSystem()
+    expect(system.upx2px(750)).toBe(375)
+    width(414)
+    expect(system.upx2px(750)).toBe(375)
+    window.dispatchEvent(new Event('resize'))
+    expect(system.upx2px(750)).toBe(414)
+    // the column stops at its widest
+    width(1024)
+    window.dispatchEvent(new Event('resize'))
+    expect(system.upx2px(100)).toBe(64)
   })
 })

@@ -23,9 +23,20 @@ export function systemOf(ua: string): string {
   return 'Web'
 }
 
-function columnWidth(): number {
+function measureColumn(): number {
   const w = document.documentElement.clientWidth || window.innerWidth
   return Math.min(w, APP_COLUMN_MAX_WIDTH)
+}
+
+/**
+ * The column width, read once and again after each resize: reading it forces a layout, and a render
+ * asks for it in every style it sizes.
+ */
+export function columnWidthReader(): () => number {
+  // read now, while the page is still empty and the read costs no layout
+  let width: number | undefined = measureColumn()
+  window.addEventListener('resize', () => (width = undefined), { passive: true })
+  return () => (width ??= measureColumn())
 }
 
 /** A map web page at a point: the template's {lat}, {lng}, {name} and {address} filled in, encoded. */
@@ -58,6 +69,7 @@ function follow(href: string, target?: string): void {
 }
 
 export function createBrowserSystem(): System {
+  const columnWidth = columnWidthReader()
   const info = (): SystemInfo => {
     const width = columnWidth()
     // the page area is the whole viewport: no status bar lies inside a web page

@@ -94,6 +94,22 @@ async function started(init: unknown = INIT) {
   return home
 }
 
+/** A frame and the tasks after it, in which the parts below the first screen are drawn one by one. */
+async function afterFirstScreen() {
+  await new Promise((r) => requestAnimationFrame(r))
+  // timers of one delay run in the order they were set: each of these runs after one part is drawn
+  for (let part = 0; part <= 4; part++) await new Promise((r) => setTimeout(r, 0))
+}
+
+/** The blocks and notices answer, and the first screen gets its frame painted. */
+async function firstScreenPainted() {
+  request('/goods/listlayout')!.respond({ code: 0, message: '', result: [] })
+  request('/notice/listtop')!.respond({ code: 0, message: '', result: [] })
+  await flush()
+  await afterFirstScreen()
+  await flush()
+}
+
 describe('home tab start', () => {
   it('posts the start record, names tab 0, posts the layout blocks and opens the IM socket before any answer', () => {
     mountHome()
@@ -128,11 +144,33 @@ describe('home tab start', () => {
   it("takes the server's switches, lets its floats fall five at a time and shows one page per category", async () => {
     const { wrapper } = await started()
     expect(App.getFnMap()).toEqual({ coupon: 1 })
-    expect(wrapper.findAll('.piaofu__lane')).toHaveLength(5)
     expect(wrapper.findAll('.home-swiper__page')).toHaveLength(4)
-    expect(wrapper.findAll('.sys-scroll-stub')).toHaveLength(3)
     // the feed asks for its first page once the categories are there
     expect(request('/goods/listallshop')?.data).toMatchObject({ pageIndex: 1, pageSize: 20 })
+    await firstScreenPainted()
+    expect(wrapper.findAll('.piaofu__lane')).toHaveLength(5)
+    expect(wrapper.findAll('.sys-scroll-stub')).toHaveLength(3)
+  })
+
+  it('draws the first screen first: the floats, the other category pages, the feed and the later blocks follow its paint', async () => {
+    const { wrapper } = await started()
+    request('/goods/listlayout')!.respond({
+      code: 0,
+      message: '',
+      result: [1, 2, 3].map((id) => ({ id, label_name: `块${id}`, col: 2, sub: [] })),
+    })
+    request('/notice/listtop')!.respond({ code: 0, message: '', result: [] })
+    await flush()
+    const drawn = () => ({
+      floats: wrapper.find('.piaofu').exists(),
+      pages: wrapper.findAll('.sys-scroll-stub').length,
+      feed: wrapper.find('.normal-waterfall').exists(),
+      blocks: wrapper.findAll('.sys-layout').length,
+    })
+    expect(drawn()).toEqual({ floats: false, pages: 0, feed: false, blocks: 1 })
+    await afterFirstScreen()
+    await flush()
+    expect(drawn()).toEqual({ floats: true, pages: 3, feed: true, blocks: 3 })
   })
 
   it('a start record without switches, floats or categories keeps the switches and shows no pages or feed', async () => {
@@ -190,9 +228,35 @@ describe('home tab start', () => {
   })
 })
 
+describe('a failed start record', () => {
+  type Answer = (req: NonNullable<ReturnType<typeof request>>) => void
+  it.each<[string, Answer, string]>([
+    ['status 500', (r) => r.respond('<html>oops</html>', 500), '获取数据失败'],
+    ['no answer', (r) => r.failWith(), '获取数据失败'],
+    ['an error code', (r) => r.respond({ code: 1, message: '系统维护中', result: INIT }), '系统维护中'],
+    ['a record of the wrong shape', (r) => r.respond({ code: 0, message: '', result: 'x' }), '获取数据失败'],
+  ])('on %s says so below the search bar, and "重新加载" asks again', async (_, answer, reason) => {
+    const { wrapper } = mountHome()
+    answer(request('/sys/init')!)
+    await flush()
+    expect(wrapper.find('.load-state--failed').text()).toContain(reason)
+    expect(wrapper.find('.home-swiper').exists()).toBe(false)
+    expect(wrapper.find('.home-bar').exists()).toBe(true)
+
+    await wrapper.find('.load-state__retry').trigger('click')
+    const again = fakes.http.requests.filter((r) => r.url === '/api/sys/init')
+    expect(again).toHaveLength(2)
+    again[1]!.respond({ code: 0, message: '', result: INIT })
+    await flush()
+    expect(wrapper.find('.load-state--failed').exists()).toBe(false)
+    expect(wrapper.findAll('.home-swiper__page')).toHaveLength(4)
+  })
+})
+
 describe('home tabs and swiper', () => {
   it('a tab tap moves the swiper and loads that page; drag reports wait until the move has settled', async () => {
     const { wrapper } = await started()
+    await firstScreenPainted()
     const swiper = wrapper.findComponent(HomeSwiper)
     const track = swiper.element as HTMLElement
     Object.defineProperty(track, 'clientWidth', { value: 400 })

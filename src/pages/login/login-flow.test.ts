@@ -4,6 +4,7 @@ import { globalData } from '@/app'
 import { resetPush } from '@/app/push'
 import { getImToken, resetSignIn } from '@/app/sign-in'
 import { resetGlobalData } from '@/app/test-reset'
+import { resetEarlyHomeData } from '@/features/home/early-data'
 import { flush, installFakes, type Fakes } from '@/platform/fakes'
 
 import { hostWxLogin, loginSucc, startLogin, toPrivacyRule } from './login-flow'
@@ -189,4 +190,21 @@ it('the privacy rules open the rules page with type 8', () => {
       opts: expect.objectContaining({ url: '/pages/common/protocol' }),
     }),
   ])
+})
+
+describe('landing on the home tab', () => {
+  beforeEach(resetEarlyHomeData)
+
+  it.each([
+    ['/pages/index/index', ['/sys/init', '/goods/listlayout', '/notice/listtop']],
+    ['/pages/goods/index?id=15', []],
+  ])('landing on %s sends the home data at once: %j', async (url, early) => {
+    answer({}, url)
+    startLogin({})
+    await flush()
+    const after = fakes.http.requests
+      .map((r) => r.url.replace(/^\/api/, ''))
+      .filter((p) => p !== '/user/applogin')
+    expect(after).toEqual(early)
+  })
 })

@@ -1,6 +1,7 @@
 import { apiClient } from '@/api/api-client'
 import { asRecord, isCode } from '@/api/shape'
 import { App, globalData, keepSignIn, type LoginResult, type ScanData } from '@/app'
+import { prefetchHomeData } from '@/features/home/early-data'
 import type { Query } from '@/platform'
 import { hostChannels } from '@/services/host-channels'
 import { commonUtil, safeDecode } from '@/utils/common-util'
@@ -29,6 +30,7 @@ export function loginSucc(result: LoginResult): void {
   const qrData: ScanData = asRecord<ScanData>(result?.qrData)
   keepSignIn(qrData)
   const url = String(result?.url ?? '')
+  prefetchHomeData(url)
   if (isLandingOp(qrData.ro)) commonUtil.router[qrData.ro](url)
   else commonUtil.router.reLaunch(url)
 }
