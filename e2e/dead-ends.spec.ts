@@ -42,3 +42,22 @@ test.describe('a page opened first', () => {
     await expect(frame(page, HOME)).toBeVisible()
   })
 })
+
+test.describe('a group page refused without a message', () => {
+  for (const [name, path, api, text] of [
+    ['the information page', 'pages/im/group/info', '/imapi/imgroup/det', '获取群信息失败'],
+    ['the management page', 'pages/im/group/manage', '/imapi/imgroup/manage', '获取群信息失败'],
+    ['the mute page', 'pages/im/group/ban', '/imapi/imgroup/mutetime', '获取群信息失败'],
+    ['the notice', 'pages/im/group/notice/index', '/imapi/imgroup/notice', '获取信息失败'],
+  ] as const) {
+    test(`${name} says what failed and closes`, async ({ page }) => {
+      const code = await openPage(page, '/pages/index/im', { ro: 'switchTab' })
+      const demo = (await (await page.request.get('/__standin/im/demo')).json()) as { ownGroupId: string }
+      await injectFault(page, api, { mode: 'code', code: 1, message: '', times: 1 })
+      await openPage(page, `/${path}?id=${demo.ownGroupId}`, { code, ro: 'navigateTo' })
+      await answer(page, text)
+      await expect(frame(page, path)).toHaveCount(0)
+      await expect(frame(page, HOME)).toBeVisible()
+    })
+  }
+})
