@@ -53,7 +53,7 @@ test.describe('a group page refused without a message', () => {
     test(`${name} says what failed and closes`, async ({ page }) => {
       const code = await openPage(page, '/pages/index/im', { ro: 'switchTab' })
       const demo = (await (await page.request.get('/__standin/im/demo')).json()) as { ownGroupId: string }
-      await injectFault(page, api, { mode: 'code', code: 1, message: '', times: 1 })
+      await injectFault(page, api, { mode: 'code', code: 1, message: '', times: 1, user: code })
       await openPage(page, `/${path}?id=${demo.ownGroupId}`, { code, ro: 'navigateTo' })
       await answer(page, text)
       await expect(frame(page, path)).toHaveCount(0)

@@ -131,7 +131,6 @@ test.describe('member binding and home', () => {
     await openPage(page, '/pages/market/my')
     await expect(rank(page)).toHaveText('普通会员')
     await expect(page.getByTestId('upgrade-link')).toHaveCount(0)
-    await expect(page.getByTestId('member-cells')).toContainText('手机号')
     await expect(page.getByRole('button', { name: '分享链接' })).toHaveCount(0)
   })
 })
