@@ -12,10 +12,7 @@ const vitePackage = createRequire(import.meta.url).resolve('vite/package.json')
 const viteBin = join(dirname(vitePackage), 'bin', 'vite.js')
 // both run straight under node, with no npx in between that could outlive a stop and keep them running
 const start = (args) => spawn(process.execPath, args, { stdio: 'inherit', env })
-const children = [
-  start(['dist-standin/main.js']),
-  start([viteBin, '--port', process.env.PORT ?? '5173']),
-]
+const children = [start(['dist-standin/main.js']), start([viteBin, '--port', process.env.PORT ?? '5173'])]
 let stopping = false
 
 for (const child of children) child.on('exit', (code) => shutdown(code ?? 0))
