@@ -38,6 +38,15 @@ describe('modals', () => {
     expect(onClose).toHaveBeenCalledOnce()
   })
 
+  it('alertMsgBack does not act for a page the back key already closed', () => {
+    const onClose = vi.fn()
+    f.nav.pages = [{ id: 1 }, { id: 2 }] as never
+    dialog.alertMsgBack('商品不存在或已下架', onClose)
+    f.nav.pages = [{ id: 1 }] as never
+    f.ui.answerModal({ confirm: false, cancel: false })
+    expect(onClose).not.toHaveBeenCalled()
+  })
+
   it('alert fills "提示" and one green button, the caller overriding', () => {
     const success = vi.fn()
     dialog.alert({ content: '请先登录', confirmText: '知道了', success })

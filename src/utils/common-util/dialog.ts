@@ -11,6 +11,10 @@ type Text = string | null | undefined
 /** One spinner for the whole app: the request layer and the pages share it. */
 let spinnerShown = false
 
+function topPage(): unknown {
+  return platform.nav.getCurrentPages().at(-1)
+}
+
 function isEmpty(text: unknown): boolean {
   return text === undefined || text === null || text === ''
 }
@@ -28,12 +32,17 @@ export const dialog = {
 
   alertMsgBack(text: Text, onClose?: () => void): void {
     if (isEmpty(text)) return
+    const openedOn = topPage()
     platform.ui.showModal({
       title: '',
       content: String(text),
       showCancel: false,
       confirmColor: CONFIRM_COLOR,
-      success: () => callBackFunction(onClose),
+      // the back key that closed it has left its page already: going back again would skip a page
+      success: (res) => {
+        if (!res?.confirm && topPage() !== openedOn) return
+        callBackFunction(onClose)
+      },
     })
   },
 
