@@ -38,13 +38,16 @@ describe('modals', () => {
     expect(onClose).toHaveBeenCalledOnce()
   })
 
-  it('alertMsgBack does not act for a page the back key already closed', () => {
-    const onClose = vi.fn()
+  it.each([
+    ['alertMsgBack', (then: () => void) => dialog.alertMsgBack('商品不存在或已下架', then)],
+    ['alert', (then: () => void) => dialog.alert({ title: '获取数据失败', success: then })],
+  ])('%s does not act for a page the back key already closed', (_name, show) => {
+    const then = vi.fn()
     f.nav.pages = [{ id: 1 }, { id: 2 }] as never
-    dialog.alertMsgBack('商品不存在或已下架', onClose)
+    show(then)
     f.nav.pages = [{ id: 1 }] as never
     f.ui.answerModal({ confirm: false, cancel: false })
-    expect(onClose).not.toHaveBeenCalled()
+    expect(then).not.toHaveBeenCalled()
   })
 
   it('alert fills "提示" and one green button, the caller overriding', () => {

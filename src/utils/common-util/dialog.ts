@@ -15,6 +15,18 @@ function topPage(): unknown {
   return platform.nav.getCurrentPages().at(-1)
 }
 
+/**
+ * A modal's answer for the page it was opened on. Dismissed by the back key, that page has gone already:
+ * its "then go back" would leave the page below too, so a dismissal after the page changed does nothing.
+ */
+function forItsPage<R extends { confirm: boolean; cancel: boolean }>(then: (res: R) => void) {
+  const openedOn = topPage()
+  return (res: R) => {
+    if (!res?.confirm && !res?.cancel && topPage() !== openedOn) return
+    then(res)
+  }
+}
+
 function isEmpty(text: unknown): boolean {
   return text === undefined || text === null || text === ''
 }
@@ -32,24 +44,26 @@ export const dialog = {
 
   alertMsgBack(text: Text, onClose?: () => void): void {
     if (isEmpty(text)) return
-    const openedOn = topPage()
     platform.ui.showModal({
       title: '',
       content: String(text),
       showCancel: false,
       confirmColor: CONFIRM_COLOR,
-      // the back key that closed it has left its page already: going back again would skip a page
-      success: (res) => {
-        if (!res?.confirm && topPage() !== openedOn) return
-        callBackFunction(onClose)
-      },
+      success: forItsPage(() => callBackFunction(onClose)),
     })
   },
 
   /** Nothing at all when the caller gives an empty content; without a content key it shows. */
   alert(options: ModalOptions = {}): void {
     if ('content' in options && isEmpty(options.content)) return
-    platform.ui.showModal({ title: '提示', showCancel: false, confirmColor: CONFIRM_COLOR, ...options })
+    const { success } = options
+    platform.ui.showModal({
+      title: '提示',
+      showCancel: false,
+      confirmColor: CONFIRM_COLOR,
+      ...options,
+      ...(success ? { success: forItsPage(success) } : {}),
+    })
   },
 
   confirm(options: ModalOptions = {}): void {
