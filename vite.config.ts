@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -20,6 +20,13 @@ const proxy = {
   '/cs': { target: standin, ws: true },
 }
 
+// Vant components are imported by the component resolver as pages compile, which the dependency scan
+// cannot see: without these the dev server re-bundles and reloads the page on first visits
+const vantEs = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))
+const vantStyles = existsSync(vantEs)
+  ? readdirSync(vantEs).filter((dir) => existsSync(`${vantEs}/${dir}/style/index.mjs`))
+  : []
+
 export default defineConfig({
   plugins: [
     vue(),
@@ -29,6 +36,11 @@ export default defineConfig({
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
+  optimizeDeps: {
+    // every page, not only the start: they load on demand, and their imports are found up front
+    entries: ['index.html', 'src/pages/**/*.vue'],
+    include: ['vant/es', ...vantStyles.map((dir) => `vant/es/${dir}/style/index`)],
+  },
   server: { host: '127.0.0.1', proxy },
   preview: { host: '127.0.0.1', proxy },
   // preview serves the same folder that build wrote

@@ -4,7 +4,8 @@ import { injectFault, newUserCode, openApp, openPage } from './support.js'
 
 const WEB = '/pages/common/web?url=about%3Ablank'
 const frame = (page: Page, route: string) => page.locator(`.tv-page[data-route="${route}"]`)
-const backArrow = (page: Page) => page.getByRole('button', { name: '返回' })
+const backArrow = (page: Page) => page.getByRole('button', { name: '返回', exact: true })
+const homeButton = (page: Page) => page.getByRole('button', { name: '返回首页' })
 
 async function lastScene(page: Page): Promise<string> {
   const res = await page.request.get('/__standin/last-scene')
@@ -65,12 +66,16 @@ test.describe('sign-in and landing', () => {
     expect(await lastScene(page)).toBe('t:9,g:15,p:88')
   })
 
-  test('"navigateTo" keeps the loading screen under the landing page', async ({ page }) => {
+  test('"navigateTo" keeps the loading screen under the landing page, and leads home, not back onto it', async ({
+    page,
+  }) => {
     await openPage(page, WEB, { ro: 'navigateTo' })
     await expect(frame(page, 'pages/common/web')).toBeVisible()
-    await expect(backArrow(page)).toBeVisible()
-    await backArrow(page).click()
-    await expect(frame(page, 'pages/login/login')).toBeVisible()
+    await expect(frame(page, 'pages/login/login')).toBeHidden()
+    await expect(backArrow(page)).toHaveCount(0)
+    await homeButton(page).click()
+    await expect(frame(page, 'pages/index/index')).toBeVisible()
+    await expect(frame(page, 'pages/login/login')).toHaveCount(0)
   })
 
   test.describe('a landing that relaunches leaves a one-page stack', () => {
@@ -83,6 +88,7 @@ test.describe('sign-in and landing', () => {
         await expect(frame(page, 'pages/common/web')).toBeVisible()
         await expect(frame(page, 'pages/login/login')).toHaveCount(0)
         await expect(backArrow(page)).toHaveCount(0)
+        await expect(homeButton(page)).toBeVisible()
       })
     }
   })

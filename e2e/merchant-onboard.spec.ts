@@ -165,6 +165,34 @@ test.describe('merchant onboarding', () => {
     await expect(page.getByTestId('enter-succ')).toContainText('认证申请提交成功')
   })
 
+  test('a first-time person writes the supplementary description the server did not bring', async ({
+    page,
+  }) => {
+    await openWithShop(page, ENTER, {
+      choose_type: 0,
+      deposit: 20000,
+      application: {
+        id_card_copy: pic('正面'),
+        id_card_national: pic('反面'),
+        id_card_name: '钱七',
+        id_card_number: '110101199505051234',
+        mobile_phone: '13500135000',
+        shop_name: '钱七小铺',
+        short_name: '钱七',
+      },
+    })
+    await page.getByTestId('agree').click()
+    const submit = page.getByRole('button', { name: '立即认证', exact: true })
+    await submit.click()
+    await answer(page, '补充说明不能为空')
+    await field(page, '补充说明:').fill('自制糕点个人卖家')
+    const sent = page.waitForRequest('**/api/shop/register')
+    await submit.click()
+    await answer(page, '确认信息无误?')
+    expect(formOf((await sent).postData())).toMatchObject({ business_addition_desc: '自制糕点个人卖家' })
+    await expect(page.getByTestId('enter-succ')).toContainText('认证申请提交成功')
+  })
+
   test('a person pays the deposit outside the app, and the notice follows the paid result', async ({
     page,
   }) => {

@@ -192,6 +192,11 @@ test.describe('member grades', () => {
     await page.getByText('支付成功', { exact: true }).click()
     await expect(page.getByTestId('vip-succ')).toContainText('会员升级成功')
     await expect(page.getByTestId('vip-succ')).toContainText('[为了给您更好的服务，请长按图片识别图中二维码]')
+
+    // the grade list was opened first: skipping leaves for the home tab and the panel goes with it
+    await page.getByRole('button', { name: '已关注请跳过' }).click()
+    await expect(page.getByTestId('vip-succ')).toBeHidden()
+    await expect(frame(page, 'pages/index/index')).toBeVisible()
   })
 })
 

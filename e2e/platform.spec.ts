@@ -55,8 +55,9 @@ test.describe('dialogs, toasts and the loading overlay', () => {
     await page.getByPlaceholder('请填写收货人手机号').fill('13800138000')
     await page.getByRole('button', { name: '保存地址' }).click()
     await expect(dialog(page).filter({ hasText: '请填写收货地区' })).toBeVisible()
+    // nothing of its own lies below the page opened first: back leads home
     await page.goBack()
-    await expect(page).toHaveURL(/\/pages\/login\/login/)
+    await expect(page).toHaveURL(/\/pages\/index\/index$/)
     await expect(dialog(page)).toHaveCount(0)
   })
 })

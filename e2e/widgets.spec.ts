@@ -18,6 +18,9 @@ async function signInWithTracking(page: Page, landing: string): Promise<void> {
   await openApp(page, `to:${landing};fns:${fns}`)
 }
 
+// the pages here are opened first: going back from them leads to the home tab
+const HOME_TAB = /\/pages\/index\/index$/
+
 test.describe('express tracking through the order logistics page', () => {
   test('lists the newest event first, copies the number, and returns to the parcels', async ({ page }) => {
     await signInWithTracking(page, `/pages/order/logistics?trade=${TWO_PARCELS}`)
@@ -134,7 +137,7 @@ test.describe('share picture page', () => {
     await expect(dialog).toBeVisible()
     await dialog.getByRole('button', { name: '确定' }).click()
     await page.getByRole('button', { name: '取消' }).click()
-    await expect(page).toHaveURL(/\/pages\/login\/login/)
+    await expect(page).toHaveURL(HOME_TAB)
   })
 })
 
@@ -249,7 +252,7 @@ test.describe('avatar and nickname page', () => {
     const sent = new URLSearchParams((await saved).postData() ?? '')
     expect(sent.get('headUrl')).toBe(upload.message)
     expect(sent.get('nickName')).toBe('小明')
-    await expect(page).toHaveURL(/\/pages\/login\/login/)
+    await expect(page).toHaveURL(HOME_TAB)
 
     // the stored avatar is the picture that was picked
     const stored = await page.request.get(upload.message)
@@ -273,7 +276,7 @@ test.describe('avatar and nickname page', () => {
     await expect(page.getByPlaceholder('请输入您的昵称')).toHaveValue('小明')
 
     await page.getByRole('button', { name: '提交' }).click()
-    await expect(page).toHaveURL(/\/pages\/login\/login/)
+    await expect(page).toHaveURL(HOME_TAB)
     expect(uploads).toHaveLength(2)
   })
 })

@@ -125,15 +125,13 @@ test.describe('member binding and home', () => {
     await expect(page.getByRole('button', { name: '分享链接' })).toHaveCount(0)
   })
 
-  test('the coupon-mall copy shows the grade and its prompt, and leads nowhere it has no page for', async ({
+  test('the coupon-mall copy shows the grade, and no share prompt it could not complete', async ({
     page,
   }) => {
     await openPage(page, '/pages/market/my')
     await expect(rank(page)).toHaveText('普通会员')
     await expect(page.getByTestId('upgrade-link')).toHaveCount(0)
-    await page.getByRole('button', { name: '分享链接' }).click()
-    await answer(page, '信息不足，请补充后再操作', '立即补充')
-    await expect(page).toHaveURL(/\/pages\/market\/my$/)
+    await expect(page.getByRole('button', { name: '分享链接' })).toHaveCount(0)
   })
 })
 

@@ -101,6 +101,7 @@ function fakeNav(): FakeNav {
     switchTab: ok('switchTab'),
     navigateBack: ok('navigateBack'),
     getCurrentPages: () => nav.pages,
+    backLeadsHome: () => nav.pages.length <= 1,
     setNavigationBarTitle: (o) => rec('setNavigationBarTitle', o),
     setTabBarItem: (o) => rec('setTabBarItem', o),
     showTabBarRedDot: (o) => rec('showTabBarRedDot', o),

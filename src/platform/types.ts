@@ -32,6 +32,8 @@ export interface Navigator {
   switchTab(opts: NavOpenOptions): void
   navigateBack(opts?: NavCallbacks & { delta?: number }): void
   getCurrentPages(): PageInstance[]
+  /** going back from the top page opens the home tab: there is no page of its own below it */
+  backLeadsHome(): boolean
   setNavigationBarTitle(opts: { title: string }): void
   setTabBarItem(opts: { index: number; text?: string }): void
   showTabBarRedDot(opts: { index: number }): void

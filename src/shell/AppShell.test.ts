@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 
 import { onHide, onLoad, onPageScroll, onReachBottom, onReady, onShow, onUnload } from '@/platform/lifecycle'
-import { createNavigator, type PageLoader } from '@/platform/navigator'
+import { createNavigator, type AppNavigator, type PageLoader } from '@/platform/navigator'
 
 import AppShell from './AppShell.vue'
 
@@ -68,10 +68,17 @@ describe('app shell', () => {
       ['pages/goods/index', true],
     ])
 
+    // the entry page only signs in: back from the page over it opens the home tab
     nav.navigateBack()
     await settle()
-    expect(take()).toEqual(['goods/index:unload', 'login/login:show'])
-    expect(frames()).toEqual([['pages/login/login', true]])
+    expect(take()).toEqual([
+      'goods/index:unload',
+      'login/login:unload',
+      'index/index:load',
+      'index/index:show',
+      'index/index:ready',
+    ])
+    expect(frames()).toEqual([['pages/index/index', true]])
   })
 
   it('draws the title bar from the route table, with a back arrow over a page below', async () => {
@@ -93,6 +100,20 @@ describe('app shell', () => {
     await bar().find('button').trigger('click')
     await settle()
     expect(bar().find('h1').text()).toBe('某商品')
+  })
+
+  it.each([
+    ['over the entry page', (nav: AppNavigator) => nav.navigateTo({ url: '/pages/goods/index' })],
+    ['alone', (nav: AppNavigator) => nav.reLaunch({ url: '/pages/goods/index' })],
+  ])('a page %s offers a home button in place of the back arrow', async (_name, build) => {
+    const { nav, wrapper, frames, settle } = setup()
+    build(nav)
+    await settle()
+    const bar = wrapper.find('.tv-titlebar')
+    expect(bar.find('[aria-label="返回"]').exists()).toBe(false)
+    await bar.find('[aria-label="返回首页"]').trigger('click')
+    await settle()
+    expect(frames()).toEqual([['pages/index/index', true]])
   })
 
   it('shows the tab bar on tab pages only, with its texts, dot, badge and selection', async () => {

@@ -17,5 +17,8 @@ export function useNavView(nav: AppNavigator) {
   const depth = read(() => nav.getCurrentPages().length)
   const title = read(() => nav.top()?.title ?? '')
   const tabs = read(() => nav.tabItems())
-  return { live, top, depth, title, tabs }
+  const backLeadsHome = read(() => nav.backLeadsHome())
+  // the entry page below only signs in: nothing to go back to
+  const canGoBack = read(() => depth.value > 1 && !nav.backLeadsHome())
+  return { live, top, depth, title, tabs, backLeadsHome, canGoBack }
 }

@@ -32,9 +32,14 @@ async function mountButton(props: Record<string, unknown> = {}) {
 }
 
 describe('FloatButton', () => {
-  it('starts against the right edge when asked for a place beyond it', async () => {
-    const { at } = await mountButton({ x: 2000, y: 250 })
-    expect(at()).toContain('translate3d(340px, 250px, 0)')
+  it.each([
+    [{ x: 2000, y: 250 }, 'translate3d(340px, 250px, 0)'],
+    // the share it may be dragged outside does not move its start place off the page
+    [{ y: 360, outside: 1 }, 'translate3d(340px, 360px, 0)'],
+    [{ x: -50, y: 2000, outside: 0.5 }, 'translate3d(0px, 700px, 0)'],
+  ])('starts wholly on the page: %j', async (props, transform) => {
+    const { at } = await mountButton(props)
+    expect(at()).toContain(transform)
   })
 
   it('follows a drag within the page and takes no tap from it', async () => {

@@ -10,9 +10,12 @@ export const LOAD_FAILED = '获取群信息失败'
 
 export { imCall, SUBMIT_FAILED, successToast }
 
-/** A modal with the text, and one page back when it closes: for a page that cannot work without its data. */
-export function closeWith(text: string): void {
-  commonUtil.dialog.alertMsgBack(text, () => commonUtil.router.navigateBack(1))
+/**
+ * A modal with the text, and one page back when it closes: for a page that cannot work without its data.
+ * A refusal without a message shows the page's own failure text, or nothing would show and nothing close.
+ */
+export function closeWith(text: string, fallback = text): void {
+  commonUtil.dialog.alertMsgBack(text || fallback, () => commonUtil.router.navigateBack(1))
 }
 
 /**

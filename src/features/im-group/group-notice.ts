@@ -8,7 +8,7 @@ export function loadNotice(groupId: string, onNotice: (notice: string) => void):
     '/imgroup/notice',
     { id: groupId, loading: false },
     (reply) => {
-      if (!isCode(reply.code)) return closeWith(reply.message)
+      if (!isCode(reply.code)) return closeWith(reply.message, '获取信息失败')
       onNotice(textOf(reply.result))
     },
     () => closeWith('获取信息失败'),

@@ -15,7 +15,7 @@ export function useManageInfo() {
       '/imgroup/manage',
       { id: groupId, loading: false },
       (reply) => {
-        if (!isCode(reply.code)) return closeWith(reply.message)
+        if (!isCode(reply.code)) return closeWith(reply.message, LOAD_FAILED)
         info.value = readManageInfo(reply.result)
         loaded.value = true
       },

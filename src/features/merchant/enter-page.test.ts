@@ -204,6 +204,29 @@ describe('onboarding page submission', () => {
     })
   })
 
+  it.each([
+    ['a first application without one lets the person write it', '', false],
+    ['one the server brought stays as it is', '手工饰品个人卖家', true],
+  ])('the supplementary description: %s', async (_, given, locked) => {
+    const person = { choose_type: 0, deposit: 20000, business_addition_desc: given }
+    await open({ code: 0, message: '', result: lastApplication(person) })
+    const desc = w.get('textarea[placeholder="个人卖家需要补充说明"]')
+    expect(desc.attributes('readonly')).toBe(locked ? '' : undefined)
+    await agree()
+    if (!locked) {
+      await submitButton()!.trigger('click')
+      expect(fakes.ui.lastModal?.content).toBe('补充说明不能为空')
+      fakes.ui.answerModal({ confirm: true })
+      await desc.setValue('手工饰品')
+    }
+    await submitButton()!.trigger('click')
+    expect(fakes.ui.lastModal?.content).toBe('确认信息无误?')
+    fakes.http.reply(REGISTER, { code: 0, message: '', result: null })
+    fakes.ui.answerModal({ confirm: true })
+    await flush()
+    expect(sent(REGISTER)[0]!.data.business_addition_desc).toBe(given || '手工饰品')
+  })
+
   it('shows the stop of the first failing check and sends nothing', async () => {
     await open({ code: 0, message: '', result: lastApplication({ short_name: '优' }) })
     await agree()

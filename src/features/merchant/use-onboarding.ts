@@ -76,6 +76,8 @@ export function useOnboarding() {
 
   const company = computed(() => chooseType.value >= 1)
   const otherAdmin = computed(() => form.contact_type === '66')
+  /** the supplementary description stays as the server gave it, unless it gave none */
+  const additionLocked = ref(true)
   const canSubmit = computed(() => isCode(judge.value.code))
   const buttonText = computed(() => submitText(regCfg.value, judge.value.deposit, chooseType.value))
 
@@ -108,6 +110,8 @@ export function useOnboarding() {
     reason.value = j.reason
     Object.assign(form, j.form)
     bank.value = j.bank
+    // a first application brings no description, and it may not go without one: the person writes it
+    additionLocked.value = !!j.form.business_addition_desc
   }
 
   // ---- handlers
@@ -201,6 +205,7 @@ export function useOnboarding() {
     payShow,
     payRequest,
     canSubmit,
+    additionLocked,
     buttonText,
     uploads,
     load,

@@ -50,6 +50,14 @@ describe('the share button', () => {
     expect(shareAction(readMemberInfo({ ...MEMBER, ...flags }), inHost)).toBe(action)
   })
 
+  it.each([
+    // the coupon mall cannot complete the data, so it has nothing to ask for
+    [{ info_flag: 1, share_flag: 1 }, true, 'none'],
+    [{ info_flag: 0, share_flag: 1 }, true, 'share'],
+  ])('coupon mall %j in host %s: %s', (flags, inHost, action) => {
+    expect(shareAction(readMemberInfo({ ...MEMBER, ...flags }), inHost, 'market')).toBe(action)
+  })
+
   it('reads a record of the wrong shape as the page defaults', () => {
     expect(readMemberInfo('oops')).toEqual(emptyMemberInfo())
   })
@@ -69,11 +77,8 @@ describe('the share button', () => {
     })
   })
 
-  it.each([
-    ['wkp', [['navigateTo', { url: './info' }]]],
-    ['market', []],
-  ] as const)(
-    '%s: the prompt for missing data leads to the completion page where there is one',
+  it.each([['wkp', [['navigateTo', { url: './info' }]]]] as const)(
+    '%s: the prompt for missing data leads to the completion page',
     async (source, navs) => {
       const home = await started(source, { ...MEMBER, info_flag: 1 })
       home.onShare()

@@ -63,9 +63,12 @@ export function readMemberInfo(result: unknown): MemberInfo {
   }
 }
 
-/** What "分享链接" does: ask for the missing data first, share inside the host shell, else it is not there. */
-export function shareAction(info: MemberInfo, inHost: boolean): ShareAction {
-  if (info.info_flag && info.share_flag) return 'prompt'
+/**
+ * What "分享链接" does: ask for the missing data first, share inside the host shell, else it is not there.
+ * The coupon mall has no completion page, so a member missing data there has no button at all.
+ */
+export function shareAction(info: MemberInfo, inHost: boolean, source: MemberSource = 'wkp'): ShareAction {
+  if (info.info_flag && info.share_flag) return source === 'wkp' ? 'prompt' : 'none'
   if (inHost && info.share_flag) return 'share'
   return 'none'
 }
@@ -124,16 +127,13 @@ export function useMemberHome(source: MemberSource) {
   /** "分享链接". */
   function onShare(): void {
     const info = userInfo.value
-    const action = shareAction(info, inHost.value)
+    const action = shareAction(info, inHost.value, source)
     if (action === 'prompt') {
       commonUtil.dialog.alert({
         title: '',
         content: '信息不足，请补充后再操作',
         confirmText: '立即补充',
-        success: () => {
-          // the coupon mall has no completion page of its own
-          if (source === 'wkp') commonUtil.router.navigateTo('./info')
-        },
+        success: () => commonUtil.router.navigateTo('./info'),
       })
     } else if (action === 'share') {
       hostChannels.wxShare({

@@ -32,7 +32,9 @@ const tabs = [
 ]
 
 /** A navigator whose pages set up as soon as they open and log their lifecycle, as the view does. */
-function setup(opts: { maxPages?: number } = {}) {
+const ENTRY = 'pages/login/login'
+
+function setup(opts: { maxPages?: number; entry?: string } = {}) {
   const nav = new NavigatorCore({
     routes,
     tabs,
@@ -158,12 +160,12 @@ describe('refused navigation', () => {
       'can not switch to no-tabBar page',
     ],
     [
-      'navigateBack on the only page',
+      'navigateBack on the entry page alone',
       (n: NavigatorCore, o: object) => n.navigateBack({ delta: 1, ...o }),
       'cannot navigate back',
     ],
   ])('%s fails through the callbacks and changes nothing', (_name, call, reason) => {
-    const { nav, act, stack } = setup()
+    const { nav, act, stack } = setup({ entry: ENTRY })
     const fail = vi.fn()
     const success = vi.fn()
     const complete = vi.fn()
@@ -221,6 +223,66 @@ describe('navigateBack', () => {
       'goods/index:unload',
       'login/login:show',
     ])
+  })
+})
+
+describe('going back with no page of its own below', () => {
+  const open = (n: NavigatorCore, ...urls: string[]) => urls.forEach((url) => n.navigateTo({ url }))
+
+  it.each([
+    ['the only page', (n: NavigatorCore) => n.reLaunch({ url: '/pages/goods/index' }), 1],
+    ['a page over the entry page', (n: NavigatorCore) => open(n, '/pages/goods/index'), 1],
+    [
+      'two pages over the entry page, back by more',
+      (n: NavigatorCore) => open(n, '/pages/goods/index', '/pages/common/web'),
+      5,
+    ],
+  ])('%s opens the home tab', (_name, build, delta) => {
+    const { nav, stack } = setup({ entry: ENTRY })
+    build(nav)
+    expect(nav.backLeadsHome()).toBe(delta === 1)
+    const success = vi.fn()
+    nav.navigateBack({ delta, success })
+    expect(stack()).toEqual(['pages/index/index'])
+    expect(nav.livePages().map((p) => p.route)).toEqual(['pages/index/index'])
+    expect(nav.top()?.isActive).toBe(true)
+    expect(success).toHaveBeenCalledOnce()
+  })
+
+  it.each([
+    ['the entry page alone', () => {}, ['pages/login/login']],
+    [
+      'a tab page alone',
+      (n: NavigatorCore) => n.switchTab({ url: '/pages/news/index' }),
+      ['pages/news/index'],
+    ],
+    [
+      'a page over a page over the entry page',
+      (n: NavigatorCore) => open(n, '/pages/goods/index', '/pages/common/web'),
+      ['pages/login/login', 'pages/goods/index'],
+    ],
+    [
+      'a page over a tab page',
+      (n: NavigatorCore) => {
+        n.switchTab({ url: '/pages/news/index' })
+        open(n, '/pages/goods/index')
+      },
+      ['pages/news/index'],
+    ],
+  ])('%s does not lead home', (_name, build, after) => {
+    const { nav, stack } = setup({ entry: ENTRY })
+    build(nav)
+    expect(nav.backLeadsHome()).toBe(false)
+    nav.navigateBack({ fail: () => {} })
+    expect(stack()).toEqual(after)
+  })
+
+  it('without an entry page named, a page over the first page goes back to it', () => {
+    const { nav, stack } = setup()
+    open(nav, '/pages/goods/index')
+    expect(nav.backLeadsHome()).toBe(false)
+    nav.navigateBack()
+    expect(stack()).toEqual(['pages/login/login'])
   })
 })
 

@@ -19,6 +19,8 @@ export interface NavigatorCoreOptions {
   /** whether the page of a route is built */
   hasPage: (route: string) => boolean
   maxPages?: number
+  /** the page a fresh load starts on; it only signs in, so going back onto it goes home instead */
+  entry?: string
 }
 
 type Api = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack'
@@ -134,14 +136,23 @@ export class NavigatorCore implements Navigator {
   }
 
   navigateBack(opts: NavCallbacks & { delta?: number } = {}): void {
-    if (this.stack.length <= 1) return this.fail('navigateBack', opts, 'cannot navigate back at first page.')
     const asked = Math.floor(Number(opts.delta ?? 1))
     const delta = Number.isFinite(asked) && asked > 0 ? asked : 1
+    if (this.landsNowhere(delta)) return this.goHome(opts)
+    if (this.stack.length <= 1) return this.fail('navigateBack', opts, 'cannot navigate back at first page.')
     const closing = this.stack.splice(Math.max(1, this.stack.length - delta)).reverse()
     this.changed()
     for (const p of closing) this.close(p)
     this.top()?.setActive(true)
     done(opts)
+  }
+
+  /**
+   * Whether going back from the top page finds no page to show: it is the only page, or only the entry
+   * page lies below. Going back then opens the home tab, so the title bar offers home instead of back.
+   */
+  backLeadsHome(): boolean {
+    return this.landsNowhere(1)
   }
 
   setNavigationBarTitle(opts: { title: string }): void {
@@ -173,6 +184,19 @@ export class NavigatorCore implements Navigator {
 
   pageScrollTo(opts: { scrollTop: number; duration?: number }): void {
     this.top()?.scrollTo(Number(opts.scrollTop) || 0, opts.duration ?? 300)
+  }
+
+  private landsNowhere(delta: number): boolean {
+    const top = this.top()
+    if (!top || this.isTab(top) || top.route === this.opts.entry) return false
+    const left = this.stack.slice(0, Math.max(1, this.stack.length - delta))
+    return left.length === 1 && (left[0] === top || left[0]?.route === this.opts.entry)
+  }
+
+  private goHome(opts: NavCallbacks): void {
+    const home = this.opts.tabs[0]
+    if (!home) return this.fail('navigateBack', opts, 'cannot navigate back at first page.')
+    this.switchTab({ ...opts, url: `/${home.pagePath}` })
   }
 
   private isTab(page: PageEntry): boolean {

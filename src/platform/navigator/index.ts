@@ -21,6 +21,7 @@ export class AppNavigator extends NavigatorCore {
       tabs: tabBar.list,
       defaultTitle: appSettings.window.navigationBarTitleText,
       hasPage: (route) => route in files,
+      entry: appSettings.entryPagePath,
     })
   }
 

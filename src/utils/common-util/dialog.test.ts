@@ -38,6 +38,18 @@ describe('modals', () => {
     expect(onClose).toHaveBeenCalledOnce()
   })
 
+  it.each([
+    ['alertMsgBack', (then: () => void) => dialog.alertMsgBack('商品不存在或已下架', then)],
+    ['alert', (then: () => void) => dialog.alert({ title: '获取数据失败', success: then })],
+  ])('%s does not act for a page the back key already closed', (_name, show) => {
+    const then = vi.fn()
+    f.nav.pages = [{ id: 1 }, { id: 2 }] as never
+    show(then)
+    f.nav.pages = [{ id: 1 }] as never
+    f.ui.answerModal({ confirm: false, cancel: false })
+    expect(then).not.toHaveBeenCalled()
+  })
+
   it('alert fills "提示" and one green button, the caller overriding', () => {
     const success = vi.fn()
     dialog.alert({ content: '请先登录', confirmText: '知道了', success })

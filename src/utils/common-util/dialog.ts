@@ -11,6 +11,22 @@ type Text = string | null | undefined
 /** One spinner for the whole app: the request layer and the pages share it. */
 let spinnerShown = false
 
+function topPage(): unknown {
+  return platform.nav.getCurrentPages().at(-1)
+}
+
+/**
+ * A modal's answer for the page it was opened on. Dismissed by the back key, that page has gone already:
+ * its "then go back" would leave the page below too, so a dismissal after the page changed does nothing.
+ */
+function forItsPage<R extends { confirm: boolean; cancel: boolean }>(then: (res: R) => void) {
+  const openedOn = topPage()
+  return (res: R) => {
+    if (!res?.confirm && !res?.cancel && topPage() !== openedOn) return
+    then(res)
+  }
+}
+
 function isEmpty(text: unknown): boolean {
   return text === undefined || text === null || text === ''
 }
@@ -33,14 +49,21 @@ export const dialog = {
       content: String(text),
       showCancel: false,
       confirmColor: CONFIRM_COLOR,
-      success: () => callBackFunction(onClose),
+      success: forItsPage(() => callBackFunction(onClose)),
     })
   },
 
   /** Nothing at all when the caller gives an empty content; without a content key it shows. */
   alert(options: ModalOptions = {}): void {
     if ('content' in options && isEmpty(options.content)) return
-    platform.ui.showModal({ title: '提示', showCancel: false, confirmColor: CONFIRM_COLOR, ...options })
+    const { success } = options
+    platform.ui.showModal({
+      title: '提示',
+      showCancel: false,
+      confirmColor: CONFIRM_COLOR,
+      ...options,
+      ...(success ? { success: forItsPage(success) } : {}),
+    })
   },
 
   confirm(options: ModalOptions = {}): void {
