@@ -2,7 +2,7 @@ import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 
-import { App, globalData } from '@/app'
+import { App, keepSignIn } from '@/app'
 import { resetPush } from '@/app/push'
 import { resetGlobalData } from '@/app/test-reset'
 import HomeTab from '@/pages/index/index.vue'
@@ -65,8 +65,10 @@ beforeEach(() => {
   tabsCalls.length = 0
   manualLoads.length = 0
   globalEvents.off('open_bind_ev')
-  fakes.storage.set('IM_TOKEN_KEY', 'tok1')
-  globalData.ws = 'ws://im.test'
+  // the token of this start's sign-in, with the socket that sign-in opened closed again
+  keepSignIn({ ws: 'ws://im.test', token: 'tok1' })
+  resetPush()
+  fakes.socket.tasks.length = 0
 })
 afterEach(() => {
   resetPush()
