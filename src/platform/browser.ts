@@ -6,13 +6,21 @@ import { createBrowserMedia } from './media'
 import { createBrowserPayment } from './payment'
 import { createProtectedStorage, indexedDbStore } from './protected-storage'
 import { createBrowserRecorder } from './recorder'
-import { createBrowserScanner } from './scanner'
 import { createBrowserSocket } from './socket'
 import { createWebStorage } from './storage'
 import { createBrowserSystem } from './system'
 import { createBrowserUi } from './ui'
-import { nameKitButtons } from './ui/kit-names'
+import type { Scanner } from './types'
 import { captureLoginCode, createBrowserWeChat } from './wechat'
+
+// the camera scanner is rarely used: its code loads with the first scan
+const lazyScanner: Scanner = {
+  scanCode(opts) {
+    import('./scanner')
+      .then((m) => m.createBrowserScanner().scanCode(opts))
+      .catch(() => opts.fail?.({ errMsg: 'scanCode:fail not supported' }))
+  },
+}
 
 /**
  * Installs the browser implementation of every service but the navigator (which the navigator
@@ -20,7 +28,8 @@ import { captureLoginCode, createBrowserWeChat } from './wechat'
  */
 export function installBrowserPlatform(): void {
   captureLoginCode()
-  nameKitButtons()
+  // names for the kit's close buttons come after the start, so they cost the first screen nothing
+  void import('./ui/kit-names').then((m) => m.nameKitButtons())
   setPlatform({
     storage: createWebStorage(),
     protectedStorage: createProtectedStorage(indexedDbStore()),
@@ -33,7 +42,7 @@ export function installBrowserPlatform(): void {
     payment: createBrowserPayment(),
     media: createBrowserMedia(),
     recorder: createBrowserRecorder(() => platform.media),
-    scanner: createBrowserScanner(),
+    scanner: lazyScanner,
     host: createHostChannels(),
   })
 }
