@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test'
 
 import { answer } from './flows.js'
 import { frame, openMyShop, shopOwner, tapTile } from './shop-flows.js'
-import { injectFault, newUserCode, openApp, openPage } from './support.js'
+import { injectFault, newUserCode, openApp, openPage, restingBox } from './support.js'
 
 const HOME = 'pages/index/index'
 
@@ -105,6 +105,8 @@ test.describe('on a 375 px phone', () => {
     const popup = page.getByTestId('gift-popup')
     const tag = popup.getByRole('button', { name: '查看赠送记录' })
     await onScreen(tag)
+    // measured once the popup has slid in
+    await restingBox(page, popup)
     const close = await page.locator('.van-popup__close-icon:visible').boundingBox()
     const box = await tag.boundingBox()
     expect(close && box).toBeTruthy()

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 
 import type { DemoIds } from '../standin/im/world.js'
-import { injectFault, openPage } from './support.js'
+import { injectFault, openPage, restingBox } from './support.js'
 
 const CHAT_TAB = /\/pages\/index\/im$/
 
@@ -41,18 +41,6 @@ async function cdpTouch(page: Page) {
   const cdp = await page.context().newCDPSession(page)
   return (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
-}
-
-/** Where the element rests once the list has stopped scrolling. */
-async function restingBox(page: Page, target: Locator) {
-  let box = await target.boundingBox()
-  for (let i = 0; i < 20; i++) {
-    await page.waitForTimeout(150)
-    const next = await target.boundingBox()
-    if (box && next && next.y === box.y) return next
-    box = next
-  }
-  throw new Error('message does not come to rest')
 }
 
 /** A finger held on the message body for a while. */

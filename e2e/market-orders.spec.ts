@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test'
 
 import { answer, dialog } from './flows.js'
 import { exchange, marketState } from './market-flows.js'
-import { injectFault, newUserCode, openPage } from './support.js'
+import { injectFault, newUserCode, openPage, restingBox } from './support.js'
 
 const ORDERS = '/pages/market/order/index'
 const list = (page: Page, type: number) => page.getByTestId(`market-orders-${type}`)
@@ -68,7 +68,7 @@ test.describe('coupon-mall orders', () => {
     const numbers = popup.getByTestId('express-row')
     await expect(numbers).toHaveText(['1、物流单号SF2001', '2、物流单号SF2002'])
     // the list opens from the right edge, over part of the page
-    const box = (await popup.boundingBox())!
+    const box = await restingBox(page, popup)
     expect(box.x + box.width).toBeCloseTo(page.viewportSize()!.width, 0)
     expect(box.x).toBeGreaterThan(0)
 

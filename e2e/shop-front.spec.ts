@@ -66,7 +66,8 @@ test.describe('platform store', () => {
     const card = page.getByTestId('store-card')
     await expect(card).toContainText('Tavoro线下体验店')
     await expect(card).toContainText('09:00-21:00')
-    await page.mouse.click(10, 10)
+    // on the shade, below the title bar (whose corner holds the home button of a page opened first)
+    await page.mouse.click(10, page.viewportSize()!.height - 10)
     await expect(card).toBeVisible()
   })
 

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 
 let users = 0
 
@@ -79,4 +79,16 @@ export async function injectFault(page: Page, path: string, fault: FaultOptions 
 
 function escapeRe(s: string): string {
   return s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+}
+
+/** Where the element rests once it has stopped moving (a list scrolling, a popup sliding in). */
+export async function restingBox(page: Page, target: Locator) {
+  let box = await target.boundingBox()
+  for (let i = 0; i < 20; i++) {
+    await page.waitForTimeout(150)
+    const next = await target.boundingBox()
+    if (box && next && next.y === box.y) return next
+    box = next
+  }
+  throw new Error('element does not come to rest')
 }

@@ -2,11 +2,10 @@
 // with the stand-in, each entered through sign-in. A measurement, not a test.
 // Ports: A11Y_APP_PORT / A11Y_STANDIN_PORT. `SKIP_BUILD=1` reuses the last build; page names as arguments
 // pick pages (`npm run audit:a11y -- home goods`); `--all` adds the other subsystems' pages.
-import { spawn, spawnSync } from 'node:child_process'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 
-import { findChromium } from './chromium.mjs'
+import { serveBuiltApp } from './built-app.mjs'
 
 const APP_PORT = Number(process.env.A11Y_APP_PORT ?? 4395)
 const STANDIN_PORT = Number(process.env.A11Y_STANDIN_PORT ?? 4396)
@@ -39,43 +38,15 @@ const pages = picked.length
 
 // absolute, since Lighthouse may move the working folder
 const out = resolve('.out/a11y-audit')
-const env = { ...process.env, OUT_DIR: `${out}/dist`, STANDIN_PORT: String(STANDIN_PORT) }
-const run = (cmd, cmdArgs) => {
-  const r = spawnSync(cmd, cmdArgs, { stdio: 'inherit', env })
-  if (r.status !== 0) process.exit(r.status ?? 1)
-}
-
-if (!process.env.SKIP_BUILD) {
-  run('npx', ['vite', 'build', '--logLevel', 'warn', '--bypass-lock'])
-  run('npx', ['tsc', '-p', 'tsconfig.standin.json', '--outDir', `${out}/standin`])
-}
-
-const chromePath = findChromium()
-if (!chromePath) fail('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.')
-
-// each server in a process group of its own, so stopping it stops what npx started under it
-const servers = [
-  spawn('node', [`${out}/standin/main.js`], { env, stdio: 'ignore', detached: true }),
-  spawn(
-    'npx',
-    ['vite', 'preview', '--port', String(APP_PORT), '--strictPort', '--bypass-lock', '--outDir', env.OUT_DIR],
-    { env, stdio: 'ignore', detached: true },
-  ),
-]
-const stop = () =>
-  servers.forEach((s) => {
-    try {
-      process.kill(-s.pid, 'SIGTERM')
-    } catch {
-      // already gone
-    }
-  })
-process.on('exit', stop)
+const { chromePath, stop } = await serveBuiltApp({
+  out,
+  appPort: APP_PORT,
+  standinPort: STANDIN_PORT,
+  skipBuild: Boolean(process.env.SKIP_BUILD),
+})
 
 let worst = 100
 try {
-  await waitFor(`http://127.0.0.1:${APP_PORT}/`)
-  await waitFor(`http://127.0.0.1:${STANDIN_PORT}/__standin/health`)
   const { default: lighthouse } = await import('lighthouse')
   const chromeLauncher = await import('chrome-launcher')
   const chrome = await chromeLauncher.launch({
@@ -131,18 +102,6 @@ try {
   stop()
 }
 console.log(`\nlowest score ${worst}`)
-
-async function waitFor(url) {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  throw new Error(`${url} did not come up`)
-}
 
 function fail(message) {
   console.error(message)

@@ -2,11 +2,10 @@
 // plus the gzip sizes of the start chunk and the home tab's chunks. A measurement, not a test.
 // BENCH_APP_PORT / BENCH_STANDIN_PORT pick the ports (so it can run beside another copy of the app),
 // BENCH_RUNS (or `-- --runs N`) how many Lighthouse runs to take the medians of.
-import { spawn, spawnSync } from 'node:child_process'
 import { writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 
-import { findChromium } from './chromium.mjs'
+import { serveBuiltApp } from './built-app.mjs'
 
 const argRuns = process.argv.indexOf('--runs')
 const RUNS = Math.max(1, Number(argRuns > 0 ? process.argv[argRuns + 1] : (process.env.BENCH_RUNS ?? 3)) || 1)
@@ -14,41 +13,12 @@ const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4900)
 const STANDIN_PORT = Number(process.env.BENCH_STANDIN_PORT ?? APP_PORT + 1)
 // absolute, since Lighthouse may move the working folder
 const out = resolve(process.env.BENCH_OUT ?? '.out/bench')
-const env = { ...process.env, OUT_DIR: `${out}/dist`, STANDIN_PORT: String(STANDIN_PORT) }
-const run = (cmd, args) => {
-  const r = spawnSync(cmd, args, { stdio: 'inherit', env })
-  if (r.status !== 0) process.exit(r.status ?? 1)
-}
-
-if (!process.env.BENCH_SKIP_BUILD) {
-  run('npx', ['vite', 'build', '--logLevel', 'warn', '--bypass-lock'])
-  run('npx', ['tsc', '-p', 'tsconfig.standin.json', '--outDir', `${out}/standin`])
-}
-
-const chromePath = findChromium()
-if (!chromePath) {
-  console.error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.')
-  process.exit(1)
-}
-
-// each server in a process group of its own, so stopping it stops what npx started under it
-const servers = [
-  spawn('node', [`${out}/standin/main.js`], { env, stdio: 'ignore', detached: true }),
-  spawn(
-    'npx',
-    ['vite', 'preview', '--port', String(APP_PORT), '--strictPort', '--bypass-lock', '--outDir', env.OUT_DIR],
-    { env, stdio: 'ignore', detached: true },
-  ),
-]
-const stop = () =>
-  servers.forEach((s) => {
-    try {
-      process.kill(-s.pid, 'SIGTERM')
-    } catch {
-      // already gone
-    }
-  })
-process.on('exit', stop)
+const { chromePath, env, stop } = await serveBuiltApp({
+  out,
+  appPort: APP_PORT,
+  standinPort: STANDIN_PORT,
+  skipBuild: Boolean(process.env.BENCH_SKIP_BUILD),
+})
 
 const figures = [
   ['performance score', (lhr) => (lhr.categories.performance.score ?? 0) * 100, (v) => v.toFixed(0)],
@@ -60,8 +30,6 @@ const figures = [
 ]
 
 try {
-  await waitFor(`http://127.0.0.1:${APP_PORT}/`)
-  await waitFor(`http://127.0.0.1:${STANDIN_PORT}/__standin/health`)
   const { default: lighthouse } = await import('lighthouse')
   const chromeLauncher = await import('chrome-launcher')
   const rows = []
@@ -126,16 +94,4 @@ function sizes(dist) {
     stdio: 'inherit',
     env: { ...process.env, OUT_DIR: dist, START_JS_BUDGET_KB: 'Infinity' },
   })
-}
-
-async function waitFor(url) {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  throw new Error(`${url} did not come up`)
 }

@@ -2,12 +2,11 @@
 // times, then scrolled back down to the newest; prints the most message rows mounted at once and the
 // longest frame (1x CPU), beside the goal. A measurement, not a test. RUNS (default 3) runs, then medians.
 // Ports: CHAT_BENCH_PORT (the app; the stand-in is the next one), default 4910. SKIP_BUILD=1 reuses a build.
-import { spawn, spawnSync } from 'node:child_process'
 import { resolve } from 'node:path'
 
 import { chromium, devices } from '@playwright/test'
 
-import { findChromium } from './chromium.mjs'
+import { serveBuiltApp } from './built-app.mjs'
 
 const APP_PORT = Number(process.env.CHAT_BENCH_PORT ?? 4910)
 const STANDIN_PORT = APP_PORT + 1
@@ -29,46 +28,16 @@ const LAUNCH_ARGS = [
 ]
 
 const out = resolve('.out/chat-bench')
-const env = { ...process.env, OUT_DIR: `${out}/dist`, STANDIN_PORT: String(STANDIN_PORT) }
-const run = (cmd, args) => {
-  const r = spawnSync(cmd, args, { stdio: 'inherit', env })
-  if (r.status !== 0) process.exit(r.status ?? 1)
-}
-if (!process.env.SKIP_BUILD) {
-  run('npx', ['vite', 'build', '--logLevel', 'warn', '--bypass-lock'])
-  run('npx', ['tsc', '-p', 'tsconfig.standin.json', '--outDir', `${out}/standin`])
-}
-
-const executablePath = findChromium()
-if (!executablePath) {
-  console.error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.')
-  process.exit(1)
-}
-
-// each server in a process group of its own, so stopping it stops what npx started under it
-const servers = [
-  spawn('node', [`${out}/standin/main.js`], { env, stdio: 'ignore', detached: true }),
-  spawn(
-    'npx',
-    ['vite', 'preview', '--port', String(APP_PORT), '--strictPort', '--bypass-lock', '--outDir', env.OUT_DIR],
-    { env, stdio: 'ignore', detached: true },
-  ),
-]
-const stop = () =>
-  servers.forEach((s) => {
-    try {
-      process.kill(-s.pid, 'SIGTERM')
-    } catch {
-      // already gone
-    }
-  })
-process.on('exit', stop)
+const { chromePath: executablePath, stop } = await serveBuiltApp({
+  out,
+  appPort: APP_PORT,
+  standinPort: STANDIN_PORT,
+  skipBuild: Boolean(process.env.SKIP_BUILD),
+})
 
 const base = `http://127.0.0.1:${APP_PORT}`
 const results = []
 try {
-  await waitFor(`${base}/`)
-  await waitFor(`http://127.0.0.1:${STANDIN_PORT}/__standin/health`)
   const browser = await chromium.launch({ executablePath, args: LAUNCH_ARGS })
   try {
     for (let i = 1; i <= RUNS; i++) {
@@ -197,17 +166,4 @@ async function oneRun(browser, n) {
   } finally {
     await context.close()
   }
-}
-
-async function waitFor(url) {
-  for (let i = 0; i < 120; i++) {
-    try {
-      const r = await fetch(url)
-      if (r.ok) return
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 500))
-  }
-  throw new Error(`not up: ${url}`)
 }
