@@ -113,9 +113,9 @@ describe('pop-up pay sheet', () => {
       '订单已关闭',
     ],
     [
-      'a failed request',
+      'a refusal by status',
       async (url: string) => {
-        requests(url)[0]!.failWith('timeout')
+        requests(url)[0]!.respond({ code: 500, message: '服务器内部错误', result: null }, 500)
         await flush()
       },
       '提交发生异常，请重试',
