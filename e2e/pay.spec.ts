@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test'
 import { findGoods, skuCents, yuan, type DemoGoods } from '../standin/demo/catalogue.js'
 import { START_FUND } from '../standin/routes/order-pay.js'
 import { answer, buyNow, dialog, openGoods, ORDER, userWithAddress } from './flows.js'
+import { moneyBooks, RESULT_UNKNOWN } from './money-flows.js'
 import { injectFault } from './support.js'
 
 const ADDRESS = '张三 13800138000 广东省深圳市南山区科技园路1号'
@@ -160,5 +161,30 @@ test.describe('paying for a goods order', () => {
     await expect(dialog(page, '确认收货地址等信息无误？')).toHaveCount(0)
     await orderedAndBack(page, g)
     expect((await orders(page)).count).toBe(1)
+  })
+
+  test('an order answer cut after the balance paid it: result unknown, balance read again, no second charge', async ({
+    page,
+  }) => {
+    const g = demo(1)
+    const amount = amountOf(g, [0, 0])
+    const code = await userWithAddress(page, ADDRESS, REGION)
+    await buy(page, code, g)
+    const before = await moneyBooks(page)
+    await injectFault(page, '/api/goods/genorder', { mode: 'drop' })
+    await confirmPay(page, amount)
+    await answer(page, RESULT_UNKNOWN)
+
+    // the panel shows the balance as the server holds it after the one charge
+    await expect(payRow(page, '余额支付')).toContainText(`可用余额：${yuan(before.fund - amount)}元`)
+    const after = await moneyBooks(page)
+    expect(after).toMatchObject({ fund: before.fund - amount, moves: before.moves + 1 })
+    expect((await orders(page)).count).toBe(1)
+
+    // nothing went out again by itself; the next tap is a new order of its own
+    await confirmPay(page, amount)
+    await orderedAndBack(page, g)
+    expect(await moneyBooks(page)).toMatchObject({ fund: before.fund - 2 * amount, moves: before.moves + 2 })
+    expect((await orders(page)).count).toBe(2)
   })
 })

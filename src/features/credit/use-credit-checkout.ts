@@ -36,7 +36,6 @@ const num = (v: unknown) => {
 }
 
 export const LUCKY_COLOR = '#fa3534'
-const FAILED = '提交发生异常，请重试'
 
 export function readCreditLines(result: unknown): CreditLine[] {
   return asArray(result)
@@ -74,6 +73,7 @@ export function useCreditCheckout(view: { openQuick(): void }) {
     onBillSucc: (message) => onBillSucc(message ?? ''),
     onBillFail: () => undefined,
     idleText: '立即兑换',
+    recheck: (done) => loadUserInfo(done),
   })
   const { fnMap, catList, payType, fund, fundStr, feeWatch } = core
 
@@ -96,20 +96,28 @@ export function useCreditCheckout(view: { openQuick(): void }) {
 
   const goodsJson = () => JSON.stringify(globalData.creditPay)
 
-  function loadUserInfo(): void {
+  /** `done` hears whether the balance was read. */
+  function loadUserInfo(done?: (read: boolean) => void): void {
     apiClient.httpGet(
       '/user/info',
       {},
       (body: unknown) => {
         const reply = replyOf(body)
-        if (!isCode(reply.code)) return commonUtil.dialog.alertMsg(reply.message)
+        if (!isCode(reply.code)) {
+          done?.(false)
+          return commonUtil.dialog.alertMsg(reply.message)
+        }
         const balance = readUserBalance(reply.result)
         fund.value = balance.fund
         fundStr.value = balance.fund_str
         sunCnt.value = balance.sun_cnt
         core.settle()
+        done?.(true)
       },
-      (err?: unknown) => commonUtil.dialog.alertMsgBack(failureText(err, '获取用户信息失败'), loadUserInfo),
+      (err?: unknown) => {
+        done?.(false)
+        commonUtil.dialog.alertMsgBack(failureText(err, '获取用户信息失败'), () => loadUserInfo())
+      },
     )
   }
 
@@ -166,34 +174,24 @@ export function useCreditCheckout(view: { openQuick(): void }) {
   }
 
   function submitData(): void {
-    core.markSending()
-    apiClient.httpPost(
-      '/goodscredit/genpay',
-      orderFields(),
-      (body: unknown) => {
-        core.endSubmit()
-        routePayReply(body, {
-          done: (message, result) => {
-            tradeNo = textOf(asRecord<{ tradeNo: unknown }>(result).tradeNo)
-            onBillSucc(message)
-          },
-          outside: (start) => {
-            tradeNo = start.tradeNo
-            core.client.reqPay(start)
-          },
-          invalid: (message, result) => {
-            commonUtil.dialog.alertMsg(message)
-            goods.value = readCreditLines(result)
-          },
-          proxy: (_result, message) => commonUtil.dialog.alertMsg(message),
-          refused: (message) => commonUtil.dialog.alertMsg(message),
-        })
-      },
-      () => {
-        core.endSubmit()
-        commonUtil.dialog.alertMsg(FAILED)
-      },
-    )
+    core.postOrder('/goodscredit/genpay', orderFields(), (body: unknown) => {
+      routePayReply(body, {
+        done: (message, result) => {
+          tradeNo = textOf(asRecord<{ tradeNo: unknown }>(result).tradeNo)
+          onBillSucc(message)
+        },
+        outside: (start) => {
+          tradeNo = start.tradeNo
+          core.client.reqPay(start)
+        },
+        invalid: (message, result) => {
+          commonUtil.dialog.alertMsg(message)
+          goods.value = readCreditLines(result)
+        },
+        proxy: (_result, message) => commonUtil.dialog.alertMsg(message),
+        refused: (message) => commonUtil.dialog.alertMsg(message),
+      })
+    })
   }
 
   /** A paid exchange: the lucky draw it earned is offered, else the success text; either way the page is left. */

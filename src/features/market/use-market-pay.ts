@@ -57,6 +57,7 @@ export function useMarketPay(extraInfo: () => CheckoutExtraInfo, view: MarketPay
     resultPath: MARKET_PAY_PATHS.result,
     onBillSucc: (message) => onBillSucc(message),
     onBillFail: () => undefined,
+    recheck: (done) => loadFigures(done),
   })
   const { fnMap, catList, payType, fund, fundStr, feeWatch } = core
 
@@ -83,21 +84,28 @@ export function useMarketPay(extraInfo: () => CheckoutExtraInfo, view: MarketPay
   watch(() => JSON.stringify(extraInfo()), loadCalFee)
 
   // ---- loaders ----
-  function loadFigures(): void {
+  /** `done` hears whether the balance was read. */
+  function loadFigures(done?: (read: boolean) => void): void {
     apiClient.httpPost(
       MARKET_PAY_PATHS.figures,
       { goods: goodsJson() },
       (body: unknown) => {
         const reply = replyOf(body)
-        if (codeOf(reply.code) !== 0)
+        if (codeOf(reply.code) !== 0) {
+          done?.(false)
           return commonUtil.dialog.alertMsgBack(reply.message || '获取用户信息失败', back)
+        }
         const r = asRecord<Record<string, unknown>>(reply.result)
         fund.value = Math.trunc(numberOf(r.fund))
         fundStr.value = textOf(r.fund_str, '0')
         sunCnt.value = numberOf(r.market_cnt)
         core.settle()
+        done?.(true)
       },
-      () => commonUtil.dialog.alertMsgBack('获取用户信息失败', back),
+      () => {
+        done?.(false)
+        commonUtil.dialog.alertMsgBack('获取用户信息失败', back)
+      },
     )
   }
 
@@ -159,32 +167,22 @@ export function useMarketPay(extraInfo: () => CheckoutExtraInfo, view: MarketPay
   }
 
   function submitData(): void {
-    core.markSending()
-    apiClient.httpPost(
-      MARKET_PAY_PATHS.order,
-      orderFields(),
-      (body: unknown) => {
-        core.endSubmit()
-        routePayReply(body, {
-          done: (message) => onBillSucc(message),
-          outside: (start) => core.client.reqPay(start),
-          invalid: (message, result) => {
-            commonUtil.dialog.alertMsg(message)
-            goods.value = placeReasons(goods.value, result)
-          },
-          proxy: (result) => {
-            codeUrl.value = textOf(result)
-            showCode.value = true
-            view.openCode()
-          },
-          refused: (message) => commonUtil.dialog.alertMsg(message),
-        })
-      },
-      () => {
-        core.endSubmit()
-        commonUtil.dialog.alertMsg('提交发生异常，请重试')
-      },
-    )
+    core.postOrder(MARKET_PAY_PATHS.order, orderFields(), (body: unknown) => {
+      routePayReply(body, {
+        done: (message) => onBillSucc(message),
+        outside: (start) => core.client.reqPay(start),
+        invalid: (message, result) => {
+          commonUtil.dialog.alertMsg(message)
+          goods.value = placeReasons(goods.value, result)
+        },
+        proxy: (result) => {
+          codeUrl.value = textOf(result)
+          showCode.value = true
+          view.openCode()
+        },
+        refused: (message) => commonUtil.dialog.alertMsg(message),
+      })
+    })
   }
 
   function onBillSucc(message?: string): void {

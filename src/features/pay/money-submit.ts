@@ -22,9 +22,9 @@ export type Recheck = (done: (read: boolean) => void) => void
  * The guard of one money submit. `take` at the tap (before any confirmation), `release` when the
  * user stops before sending; `post` sends and frees the guard with the answer. When no answer comes
  * (no connection, code 100, the limit), the user is told the result is not known, and no submit is
- * possible until `recheck` has read the balance again.
+ * possible until `recheck` has read the balance again. `onRelease` hears every release of the guard.
  */
-export function createMoneySubmit(recheck: Recheck, limitMs?: number) {
+export function createMoneySubmit(recheck: Recheck, limitMs?: number, onRelease?: () => void) {
   // the request whose answer still counts: 0 when none is out
   let out = 0
   let seq = 0
@@ -32,6 +32,7 @@ export function createMoneySubmit(recheck: Recheck, limitMs?: number) {
   let stale = false
   const checking = createInFlight(undefined, limitMs)
   const guard = createInFlight(() => {
+    onRelease?.()
     if (out !== 0) lost()
   }, limitMs)
 

@@ -6,7 +6,7 @@ import { App, type FeatureSwitches } from '@/app'
 import type { BillFail, BillSucc } from '@/services/pay-result'
 import { commonUtil } from '@/utils/common-util'
 
-import { createInFlight } from '@/api/in-flight'
+import { createMoneySubmit, type Recheck } from './money-submit'
 import { routePayReply } from './pay-reply'
 import { amountCents, calPayType, canChoosePayType } from './pay-type'
 import { readCoupons } from './read-replies'
@@ -20,6 +20,8 @@ export interface CheckoutCoreOptions {
   onBillFail?: BillFail
   /** the button's resting text */
   idleText?: string
+  /** reads the balance again the way the panel read it on opening: after a lost answer, before another order */
+  recheck: Recheck
 }
 
 /** What a panel does with the reply to its order. */
@@ -56,7 +58,8 @@ export function useCheckoutCore(options: CheckoutCoreOptions) {
   const idleText = options.idleText ?? '确认支付'
   const buttonText = computed(() => (sending.value ? SENDING_TEXT : idleText))
 
-  const guard = createInFlight(() => {
+  // an order paid from the balance may have been paid when its answer is lost: never sent again on a guess
+  const guard = createMoneySubmit(options.recheck, undefined, () => {
     sending.value = false
   })
   const client = usePayBinding(options.resultPath, options.onBillSucc, options.onBillFail)
@@ -112,37 +115,36 @@ export function useCheckoutCore(options: CheckoutCoreOptions) {
   }
 
   /**
+   * Sends the order under the submit guard; `onReply` hears the server's answer. A refusal by status
+   * is said; a lost answer says the result is not known and reads the balance again first.
+   */
+  function postOrder(path: string, params: Record<string, unknown>, onReply: (body: unknown) => void): void {
+    markSending()
+    guard.post(path, params, onReply, () => commonUtil.dialog.alertMsg('提交发生异常，请重试'))
+  }
+
+  /**
    * Sends the order and routes its reply: an outside payment starts here, a refusal or a failure is
    * said; the panel handles success, the lines that cannot be ordered and somebody else paying.
    */
   function sendOrder(path: string, params: Record<string, unknown>, steps: OrderSteps): void {
-    markSending()
-    apiClient.httpPost(
-      path,
-      params,
-      (body: unknown) => {
-        endSubmit()
-        steps.reply?.(body)
-        routePayReply(body, {
-          done: () => steps.done(),
-          outside: (start, message) => {
-            // only a path of the main API may become the result path
-            if (message.startsWith('/')) client.updateQueryUrl(message)
-            client.reqPay(start)
-          },
-          invalid: (message, result) => {
-            commonUtil.dialog.alertMsg(message)
-            steps.invalid(result)
-          },
-          proxy: (result) => steps.proxy(result, body),
-          refused: (message) => commonUtil.dialog.alertMsg(message),
-        })
-      },
-      () => {
-        endSubmit()
-        commonUtil.dialog.alertMsg('提交发生异常，请重试')
-      },
-    )
+    postOrder(path, params, (body: unknown) => {
+      steps.reply?.(body)
+      routePayReply(body, {
+        done: () => steps.done(),
+        outside: (start, message) => {
+          // only a path of the main API may become the result path
+          if (message.startsWith('/')) client.updateQueryUrl(message)
+          client.reqPay(start)
+        },
+        invalid: (message, result) => {
+          commonUtil.dialog.alertMsg(message)
+          steps.invalid(result)
+        },
+        proxy: (result) => steps.proxy(result, body),
+        refused: (message) => commonUtil.dialog.alertMsg(message),
+      })
+    })
   }
 
   /** Asks before the order goes out; a cancel frees the button again. */
@@ -177,6 +179,7 @@ export function useCheckoutCore(options: CheckoutCoreOptions) {
     refuse,
     handToQuick,
     confirmOrder,
+    postOrder,
     sendOrder,
   }
 }

@@ -50,6 +50,7 @@ export function useGoodsCheckout(
     resultPath: build.resultPath,
     onBillSucc: () => onBillSucc(),
     onBillFail: () => undefined,
+    recheck: (done) => loadUserInfo(done),
   })
   const { fnMap, catList, payType, fund, fundStr, bookCnt, feeWatch } = core
 
@@ -91,13 +92,15 @@ export function useGoodsCheckout(
   )
 
   // ---- loaders ----
-  function loadUserInfo(): void {
+  /** `done` hears whether the balance was read. */
+  function loadUserInfo(done?: (read: boolean) => void): void {
     apiClient.httpPost(
       '/user/infofororder',
       { loading: false, shopId },
       (body: unknown) => {
         const reply = asRecord<{ code: unknown; message: unknown; result: unknown }>(body)
         if (codeOf(reply.code) !== 0) {
+          done?.(false)
           commonUtil.dialog.alertMsgBack(textOf(reply.message) || '获取用户信息失败', back)
           return
         }
@@ -109,8 +112,10 @@ export function useGoodsCheckout(
         oldFlag.value = info.old_flag
         bookCnt.value = info.book_cnt
         core.settle()
+        done?.(true)
       },
       (err?: unknown) => {
+        done?.(false)
         commonUtil.dialog.alertMsgBack(textOf(asRecord(err).message) || '获取用户信息失败', back)
       },
     )

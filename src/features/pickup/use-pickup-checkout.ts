@@ -30,7 +30,11 @@ export function confirmText(info: CheckoutExtraInfo, mode: PickupMode): string {
 
 /** The checkout panel of pickup goods, for the buyer or for the agent. */
 export function usePickupCheckout(extraInfo: () => CheckoutExtraInfo, mode: PickupMode) {
-  const core = useCheckoutCore({ resultPath: '/syspay/result', onBillSucc: () => onBillSucc() })
+  const core = useCheckoutCore({
+    resultPath: '/syspay/result',
+    onBillSucc: () => onBillSucc(),
+    recheck: (done) => loadUserInfo(done),
+  })
   const { fnMap, catList, payType, fund, fundStr, bookCnt, feeWatch, payVisible } = core
   const fees = createLatestOnly()
   const coupon = useCouponChoice(() => loadCalFee())
@@ -75,21 +79,30 @@ export function usePickupCheckout(extraInfo: () => CheckoutExtraInfo, mode: Pick
     core.settle()
   }
 
-  function loadUserInfo(): void {
+  /** `done` hears whether the balance was read. */
+  function loadUserInfo(done?: (read: boolean) => void): void {
     apiClient.httpPost(
       '/user/infofororder',
       { loading: false, shopId },
       (body: unknown) => {
         const reply = asRecord<{ code: unknown; message: unknown; result: unknown }>(body)
-        if (codeOf(reply.code) !== 0) return commonUtil.dialog.alertMsg(textOf(reply.message))
+        if (codeOf(reply.code) !== 0) {
+          done?.(false)
+          return commonUtil.dialog.alertMsg(textOf(reply.message))
+        }
         const info = readUserInfo(reply.result)
         fund.value = info.fund
         fundStr.value = info.fund_str
         bookCnt.value = info.book_cnt
         settle()
+        done?.(true)
       },
-      (err?: unknown) =>
-        commonUtil.dialog.alertMsgBack(textOf(asRecord(err).message) || '获取用户信息失败', loadUserInfo),
+      (err?: unknown) => {
+        done?.(false)
+        commonUtil.dialog.alertMsgBack(textOf(asRecord(err).message) || '获取用户信息失败', () =>
+          loadUserInfo(),
+        )
+      },
     )
   }
 

@@ -5,6 +5,7 @@ import { globalData } from '@/app/global-data'
 import { resetGlobalData } from '@/app/test-reset'
 import { panelRequests } from '@/components/sys-pay/base/panel-testing'
 import { flush, installFakes, type Fakes } from '@/platform/fakes'
+import { RESULT_UNKNOWN } from '@/features/pay/money-submit'
 import { resetPayResult } from '@/services/pay-result'
 
 import CreditPay from './CreditPay.vue'
@@ -204,6 +205,20 @@ describe('points checkout panel: exchanging', () => {
     await flush()
     expect(requests(PAY)).toHaveLength(1)
     expect(w!.find('.credit-pay__submit').text()).toBe('正在提交....')
+  })
+
+  it('after a cut exchange answer reads the balance again and asks nothing until it came', async () => {
+    await priced()
+    await exchange()
+    requests(PAY)[0]!.failWith('request:fail Failed to fetch')
+    await flush()
+    expect(fakes.ui.lastModal?.content).toBe(RESULT_UNKNOWN)
+    expect(requests(INFO)).toHaveLength(2)
+    await submit()
+    expect(fakes.ui.lastModal?.content).toBe(RESULT_UNKNOWN)
+    await answer(INFO, info(500))
+    await exchange()
+    expect(requests(PAY)).toHaveLength(2)
   })
 
   it('offers the lucky draw a paid exchange earned: "立即抽取" replaces the page', async () => {

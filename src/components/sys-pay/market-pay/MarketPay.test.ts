@@ -6,6 +6,7 @@ import { setScanData } from '@/app/scan-data'
 import { globalData } from '@/app/global-data'
 import { panelRequests } from '@/components/sys-pay/base/panel-testing'
 import { flush, installFakes, type Fakes } from '@/platform/fakes'
+import { RESULT_UNKNOWN } from '@/features/pay/money-submit'
 import { resetPayResult } from '@/services/pay-result'
 
 import MarketPay from './MarketPay.vue'
@@ -182,6 +183,23 @@ describe('coupon-mall checkout panel', () => {
     expect(fakes.ui.lastModal?.content).toBe('下单成功')
     fakes.ui.answerModal({ confirm: true })
     expect(fakes.nav.calls.at(-1)).toMatchObject({ op: 'navigateBack' })
+  })
+
+  it('after a cut order answer reads its figures again and asks nothing until they came', async () => {
+    await panel({})
+    await answer(FEE, fee(3, '5.00'))
+    await submit()
+    fakes.ui.answerModal({ confirm: true })
+    await flush()
+    requests(ORDER)[0]!.failWith('request:fail Failed to fetch')
+    await flush()
+    expect(fakes.ui.lastModal?.content).toBe(RESULT_UNKNOWN)
+    expect(requests(FIGURES)).toHaveLength(2)
+    await submit()
+    expect(fakes.ui.lastModal?.content).toBe(RESULT_UNKNOWN)
+    await answer(FIGURES, { code: 0, message: '', result: { fund: 0, fund_str: '0.00', market_cnt: 10 } })
+    await submit()
+    expect(fakes.ui.lastModal?.content).toBe('确认兑换？')
   })
 
   it('sends a second tap on submit nowhere while the order is out', async () => {

@@ -5,6 +5,7 @@ import { reactive } from 'vue'
 import { globalData } from '@/app/global-data'
 import { panelHooks, panelRequests } from '@/components/sys-pay/base/panel-testing'
 import { flush, type Fakes } from '@/platform/fakes'
+import { RESULT_UNKNOWN } from '@/features/pay/money-submit'
 import { eventBus } from '@/services/event-bus'
 import { payResult } from '@/services/pay-result'
 
@@ -245,6 +246,21 @@ describe('goods checkout panel: the order and its payment', () => {
     await confirmOrder()
     await vi.advanceTimersByTimeAsync(60000)
     expect(buttonText()).toBe('确认支付(￥19.99)')
+  })
+
+  it('after a cut order answer reads the balance again and asks nothing until it came', async () => {
+    await readyPanel()
+    await confirmOrder()
+    requests(ORDER)[0]!.failWith('request:fail Failed to fetch')
+    await flush()
+    expect(fakes.ui.lastModal?.content).toBe(RESULT_UNKNOWN)
+    expect(requests(USER)).toHaveLength(2)
+    await submit()
+    expect(fakes.ui.lastModal?.content).toBe(RESULT_UNKNOWN)
+    await answer(USER, infoBody(98001))
+    expect(w!.text()).toContain('980.01')
+    await confirmOrder()
+    expect(requests(ORDER)).toHaveLength(2)
   })
 
   it('pays outside with the result path of the reply and reports to the panel after another init', async () => {

@@ -5,6 +5,7 @@ import { panelRequests } from '@/components/sys-pay/base/panel-testing'
 import type { PopPayExtraInfo } from '@/features/pop-pay/pop-pay'
 import { flush, installFakes, type Fakes } from '@/platform/fakes'
 import { eventBus } from '@/services/event-bus'
+import { RESULT_UNKNOWN } from '@/features/pay/money-submit'
 import { payResult, resetPayResult } from '@/services/pay-result'
 
 import PopPay from './PopPay.vue'
@@ -113,9 +114,9 @@ describe('pop-up pay sheet', () => {
       '订单已关闭',
     ],
     [
-      'a failed request',
+      'a refusal by status',
       async (url: string) => {
-        requests(url)[0]!.failWith('timeout')
+        requests(url)[0]!.respond({ code: 500, message: '服务器内部错误', result: null }, 500)
         await flush()
       },
       '提交发生异常，请重试',
@@ -128,6 +129,21 @@ describe('pop-up pay sheet', () => {
     expect(succ).not.toHaveBeenCalled()
     await payButton().trigger('click')
     expect(requests(GEN)).toHaveLength(2)
+  })
+
+  it('after a cut answer reads the balance again and pays nothing until it came', async () => {
+    await openWith(30, 100000)
+    await payButton().trigger('click')
+    requests(GEN)[0]!.failWith('request:fail Failed to fetch')
+    await flush()
+    expect(fakes.ui.lastModal?.content).toBe(RESULT_UNKNOWN)
+    expect(requests(INFO)).toHaveLength(2)
+    await payButton().trigger('click')
+    expect(requests(GEN)).toHaveLength(1)
+    await answer(INFO, infoBody(99970))
+    await payButton().trigger('click')
+    expect(requests(GEN)).toHaveLength(2)
+    expect(succ).not.toHaveBeenCalled()
   })
 
   it('queries its own result path after an outside payment, even after another component took the checker', async () => {
