@@ -2,6 +2,7 @@
 // plus the gzip sizes of the start chunk and the home tab's chunks. A measurement, not a test.
 // BENCH_APP_PORT / BENCH_STANDIN_PORT pick the ports (so it can run beside another copy of the app),
 // BENCH_RUNS (or `-- --runs N`) how many Lighthouse runs to take the medians of.
+import { spawnSync } from 'node:child_process'
 import { writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 
