@@ -5,7 +5,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 
-import { serveBuiltApp } from './built-app.mjs'
+import { launchForLighthouse, serveBuiltApp } from './built-app.mjs'
 
 const APP_PORT = Number(process.env.A11Y_APP_PORT ?? 4395)
 const STANDIN_PORT = Number(process.env.A11Y_STANDIN_PORT ?? 4396)
@@ -48,19 +48,7 @@ const { chromePath, stop } = await serveBuiltApp({
 let worst = 100
 try {
   const { default: lighthouse } = await import('lighthouse')
-  const chromeLauncher = await import('chrome-launcher')
-  const chrome = await chromeLauncher.launch({
-    chromePath,
-    chromeFlags: [
-      '--headless=new',
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
-  })
+  const chrome = await launchForLighthouse(chromePath)
   mkdirSync(out, { recursive: true })
   try {
     for (const [name, scene] of Object.entries(pages)) {

@@ -6,7 +6,7 @@ import { spawnSync } from 'node:child_process'
 import { writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 
-import { serveBuiltApp } from './built-app.mjs'
+import { launchForLighthouse, serveBuiltApp } from './built-app.mjs'
 
 const argRuns = process.argv.indexOf('--runs')
 const RUNS = Math.max(1, Number(argRuns > 0 ? process.argv[argRuns + 1] : (process.env.BENCH_RUNS ?? 3)) || 1)
@@ -32,21 +32,9 @@ const figures = [
 
 try {
   const { default: lighthouse } = await import('lighthouse')
-  const chromeLauncher = await import('chrome-launcher')
   const rows = []
   for (let i = 0; i < RUNS; i++) {
-    const chrome = await chromeLauncher.launch({
-      chromePath,
-      chromeFlags: [
-        '--headless=new',
-        '--disable-gpu',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-      ],
-    })
+    const chrome = await launchForLighthouse(chromePath)
     try {
       // the front door: sign-in lands on the home tab; a fresh code each run, as codes are single-use
       const url = `http://127.0.0.1:${APP_PORT}/pages/login/login?code=bench-${Date.now()}-${i}`

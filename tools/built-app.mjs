@@ -72,3 +72,20 @@ async function waitFor(url) {
   }
   throw new Error(`${url} did not come up`)
 }
+
+/** A headless Chromium for Lighthouse, with the flags this machine's closed network needs. */
+export async function launchForLighthouse(chromePath) {
+  const chromeLauncher = await import('chrome-launcher')
+  return chromeLauncher.launch({
+    chromePath,
+    chromeFlags: [
+      '--headless=new',
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
+  })
+}
