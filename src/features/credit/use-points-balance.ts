@@ -2,7 +2,7 @@ import { ref } from 'vue'
 
 import { apiClient } from '@/api/api-client'
 import { isCode, replyOf } from '@/api/shape'
-import { readUserBalance } from '@/features/pop-pay/pop-pay'
+import { readUserBalance } from '@/features/checkout/pop-pay/pop-pay'
 import { commonUtil } from '@/utils/common-util'
 
 import { failureText } from './failure'

@@ -1,4 +1,4 @@
-import { GOODS_BUILD, type GoodsCheckoutBuild } from '@/features/pay/use-goods-checkout'
+import { GOODS_BUILD, type GoodsCheckoutBuild } from '@/features/checkout/normal-pay/use-goods-checkout'
 import { globalEvents } from '@/services/global-events'
 
 /** The group-buy build of the goods checkout panel: its own paths, and the detail page told on success. */

@@ -1,7 +1,7 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 
-import PopPay from '@/components/sys-pay/pop-pay/PopPay.vue'
+import PopPay from '@/features/checkout/pop-pay/PopPay.vue'
 import EnterPage from '@/pages/shop/enter.vue'
 import { flush, installFakes, type Fakes } from '@/platform/fakes'
 import { createTestPage } from '@/platform/navigator/testing'

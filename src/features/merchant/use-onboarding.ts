@@ -5,7 +5,7 @@ import { apiClient } from '@/api/api-client'
 import { isCode, replyOf } from '@/api/shape'
 import { emptyBankFields, type BankAccountFields } from '@/components/bank-picker/bank-fields'
 import { createInFlight } from '@/api/in-flight'
-import type { PopPayRequest } from '@/features/pop-pay/pop-pay'
+import type { PopPayRequest } from '@/features/checkout/pop-pay/pop-pay'
 import { commonUtil } from '@/utils/common-util'
 
 import { useDocUploads, type DocUploads } from './doc-uploads'

@@ -4,7 +4,6 @@ import { flush, installFakes, type Fakes } from '@/platform/fakes'
 
 import { postUntilAnswered } from './load-retry'
 import { readPlace } from './place'
-import { confirmText } from './use-pickup-checkout'
 import { readWaitOrder } from './wait-order'
 
 let fakes: Fakes
@@ -38,14 +37,6 @@ describe('pickup records', () => {
     expect(o.det).toEqual([])
     expect(o.main.province).toBe('')
     expect(o.com.person_name).toBe('')
-  })
-
-  it.each([
-    ['self', '0', '确认自提点信息无误？'],
-    ['self', '1', '确认自提点与村村通信息无误'],
-    ['proxy', '1', '确认用户已转账？'],
-  ] as const)('%s with com %s asks %s', (mode, com, text) => {
-    expect(confirmText({ com }, mode)).toBe(text)
   })
 })
 

@@ -1,7 +1,6 @@
 // The price supplement of an order: the load record and the pay sheet's request for it.
 import { asRecord, textOf } from '@/api/shape'
-
-import type { PopPayRequest } from './pop-pay'
+import type { PopPayRequest } from '@/features/checkout/pop-pay/pop-pay'
 
 export interface GapInfo {
   /** the amount to pay, yuan as it comes */

@@ -1,6 +1,6 @@
 // Reads the pay-for-another load reply without trusting its shape: a missing field reads as empty.
 import { asArray, asRecord, textOf } from '@/api/shape'
-import type { PayTypeOption } from '@/features/pay/types'
+import type { PayTypeOption } from '@/features/checkout/base/types'
 
 /** What is to be paid: texts as the server sends them (`fund` is the payer's balance in yuan). */
 export interface ProxyPayInfo {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-import { createQuickPayController, resetQuickPayTrades } from '@/features/pay/quick-pay'
+import { createQuickPayController, resetQuickPayTrades } from '@/features/checkout/quick-pay/quick-pay'
 import { flush, installFakes, type Fakes } from '@/platform/fakes'
 import { resetPayResult } from '@/services/pay-result'
 

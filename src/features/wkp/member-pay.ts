@@ -4,7 +4,7 @@ import { ref } from 'vue'
 import { apiClient } from '@/api/api-client'
 import { createInFlight } from '@/api/in-flight'
 import { routePayReply } from '@/features/pay/pay-reply'
-import type { QuickPayConfig } from '@/features/pay/quick-pay'
+import type { QuickPayConfig } from '@/features/checkout/quick-pay/quick-pay'
 import type { BillSucc, PayClient } from '@/services/pay-result'
 import { commonUtil } from '@/utils/common-util'
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 import { resetGlobalData } from '@/app/test-reset'
-import { createQuickPayController, resetQuickPayTrades } from '@/features/pay/quick-pay'
+import { createQuickPayController, resetQuickPayTrades } from '@/features/checkout/quick-pay/quick-pay'
 import { flush, installFakes, type Fakes } from '@/platform/fakes'
 import { globalEvents } from '@/services/global-events'
 import { payResult, resetPayResult } from '@/services/pay-result'
