@@ -5,6 +5,7 @@ import { asRecord, codeOf } from '@/api/shape'
 import { App, type FeatureSwitches } from '@/app'
 import type { BillFail, BillSucc } from '@/services/pay-result'
 import { commonUtil } from '@/utils/common-util'
+import { createLatestOnly } from '@/utils/latest-only'
 
 import { createMoneySubmit, type Recheck } from '@/features/pay/money-submit'
 import { routePayReply } from '@/features/pay/pay-reply'
@@ -12,7 +13,7 @@ import { usePayBinding } from '@/features/pay/use-pay-binding'
 
 import { amountCents, calPayType, canChoosePayType } from './pay-type'
 import { readCoupons } from './read-replies'
-import { emptyFee, type CheckoutFee, type CheckoutShop, type CouponOption, type PayTypeOption } from './types'
+import { emptyFee, type CheckoutFee, type CouponOption, type PayTypeOption } from './types'
 
 export interface CheckoutCoreOptions {
   /** result path of the checker for this panel */
@@ -64,6 +65,8 @@ export function useCheckoutCore(options: CheckoutCoreOptions) {
     sending.value = false
   })
   const client = usePayBinding(options.resultPath, options.onBillSucc, options.onBillFail)
+  // an answer overtaken by a newer fee request would show the totals of an earlier choice
+  const fees = createLatestOnly()
 
   function settle(): void {
     const s = calPayType({
@@ -148,6 +151,39 @@ export function useCheckoutCore(options: CheckoutCoreOptions) {
     })
   }
 
+  /**
+   * Asks the fee; only the answer to the latest request is heard. When the latest fails, `failText`
+   * is said and `afterFail` runs once it is closed.
+   */
+  function postFee(
+    path: string,
+    params: Record<string, unknown>,
+    onReply: (body: unknown) => void,
+    failText: string,
+    afterFail: () => void,
+  ): void {
+    const ticket = fees.next()
+    apiClient.httpPost(
+      path,
+      params,
+      (body: unknown) => {
+        if (fees.settle(ticket)) onReply(body)
+      },
+      () => {
+        if (fees.settle(ticket)) commonUtil.dialog.alertMsgBack(failText, afterFail)
+      },
+    )
+  }
+
+  /** A fee request is out: the amount on screen is not yet the one the order would charge. */
+  function feePending(): boolean {
+    return fees.pending
+  }
+
+  function toRecharge(): void {
+    commonUtil.router.navigateTo(`/pages/fund/recharge?fund=${encodeURIComponent(fundStr.value)}`)
+  }
+
   /** Asks before the order goes out; a cancel frees the button again. */
   function confirmOrder(content: string, submit: () => void): void {
     commonUtil.dialog.confirm({
@@ -182,20 +218,13 @@ export function useCheckoutCore(options: CheckoutCoreOptions) {
     confirmOrder,
     postOrder,
     sendOrder,
+    postFee,
+    feePending,
+    toRecharge,
   }
 }
 
 export type CheckoutCore = ReturnType<typeof useCheckoutCore>
-
-/** The order's `remarks` field: the typed remark of each shop on the order, by shop id, the empty ones left out. */
-export function remarksJson(shops: CheckoutShop[], remarks: Record<string, string>): string {
-  const out: Record<string, string> = {}
-  for (const shop of shops) {
-    const remark = remarks[String(shop.shop_id)]
-    if (remark) out[String(shop.shop_id)] = remark
-  }
-  return JSON.stringify(out)
-}
 
 export const NO_COUPON = '-1'
 const NO_COUPON_TEXT = '未使用优惠券'

@@ -5,13 +5,13 @@ import { asArray, asRecord, codeOf, isCode, replyOf, textOf } from '@/api/shape'
 import { globalData } from '@/app/global-data'
 import { readFee } from '@/features/checkout/base/read-replies'
 import type { PayTypeOption } from '@/features/checkout/base/types'
+import { tapExchange } from '@/features/checkout/base/exchange-submit'
 import { useCheckoutCore } from '@/features/checkout/base/use-checkout-core'
 import { readUserBalance } from '@/features/checkout/pop-pay/pop-pay'
 import type { QuickPayConfig } from '@/features/checkout/quick-pay/quick-pay'
 import { routePayReply } from '@/features/pay/pay-reply'
 import { useRechargeReload } from '@/features/pay/use-pay-binding'
 import { commonUtil } from '@/utils/common-util'
-import { createLatestOnly } from '@/utils/latest-only'
 
 import { failureText } from '@/features/credit/failure'
 
@@ -84,7 +84,6 @@ export function useCreditCheckout(view: { openQuick(): void }) {
   const remark = ref('')
   /** the latest fee answer was a code 0: the totals on screen are those of the exchange */
   const feeReady = ref(false)
-  const fees = createLatestOnly()
   /** the exchange to ask the lucky draw about */
   let tradeNo = ''
 
@@ -124,18 +123,9 @@ export function useCreditCheckout(view: { openQuick(): void }) {
   /** The host gives the address id (empty for none); the selection is priced for it. */
   function loadCalFee(id: unknown): void {
     addId.value = textOf(id)
-    const ticket = fees.next()
     feeReady.value = false
-    apiClient.httpPost(
-      '/goodscredit/calfeen',
-      { add_id: addId.value, pay_type: payType.value, goods: goodsJson() },
-      (body: unknown) => {
-        if (fees.settle(ticket)) onFee(body)
-      },
-      () => {
-        if (fees.settle(ticket)) commonUtil.dialog.alertMsgBack('获取订单信息失败，请重试', back)
-      },
-    )
+    const fields = { add_id: addId.value, pay_type: payType.value, goods: goodsJson() }
+    core.postFee('/goodscredit/calfeen', fields, onFee, '获取订单信息失败，请重试', back)
   }
 
   function onFee(body: unknown): void {
@@ -160,17 +150,17 @@ export function useCreditCheckout(view: { openQuick(): void }) {
   }
 
   function onFormSubmit(): void {
-    if (!core.beginSubmit()) return
-    // the totals on screen are not yet those the exchange would charge
-    if (fees.pending) return core.refuse(() => commonUtil.dialog.toastMsg('正在计算订单金额，请稍候'))
-    if (sunCnt.value < sunCost.value) return core.refuse(() => commonUtil.dialog.alertMsg('积分不足'))
-    if (isOn(fnMap.value.credit_address) && !addId.value)
-      return core.refuse(() => commonUtil.dialog.alertMsg('请填写收货地址'))
-    if (!goods.value.length)
-      return core.refuse(() => commonUtil.dialog.alertMsgBack('没有可提交的商品', back))
-    if (!feeReady.value) return core.refuse(() => loadCalFee(addId.value))
-    if (core.handToQuick(view.openQuick)) return
-    core.confirmOrder(addId.value ? '确认收货地址等信息无误？' : '确认兑换？', submitData)
+    tapExchange(core, {
+      covered: sunCnt.value >= sunCost.value,
+      shortText: '积分不足',
+      addressNeeded: isOn(fnMap.value.credit_address),
+      addId: addId.value,
+      hasGoods: goods.value.length > 0,
+      feeReady: feeReady.value,
+      reloadFee: () => loadCalFee(addId.value),
+      openQuick: view.openQuick,
+      submit: submitData,
+    })
   }
 
   function submitData(): void {
@@ -220,10 +210,6 @@ export function useCreditCheckout(view: { openQuick(): void }) {
     )
   }
 
-  function toRecharge(): void {
-    commonUtil.router.navigateTo(`/pages/fund/recharge?fund=${encodeURIComponent(fundStr.value)}`)
-  }
-
   // quick pay sends the exchange's own fields; its trade is the one the lucky draw is asked about
   const quickConfig: QuickPayConfig = {
     startPath: '/goodscredit/genquickpay',
@@ -250,7 +236,6 @@ export function useCreditCheckout(view: { openQuick(): void }) {
     loadUserInfo,
     onFormSubmit,
     onBillSucc,
-    toRecharge,
   }
 }
 

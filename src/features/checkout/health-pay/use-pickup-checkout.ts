@@ -1,15 +1,15 @@
-import { reactive, ref, watch } from 'vue'
+import { watch } from 'vue'
 
 import { apiClient } from '@/api/api-client'
 import { asRecord, codeOf, textOf } from '@/api/shape'
-import { App, globalData } from '@/app'
-import { readFee, readShops, readUserInfo, takeOrderLines } from '@/features/checkout/base/read-replies'
-import type { CheckoutExtraInfo, CheckoutLine, CheckoutShop } from '@/features/checkout/base/types'
-import { remarksJson, useCheckoutCore, useCouponChoice } from '@/features/checkout/base/use-checkout-core'
+import { globalData } from '@/app'
+import { readUserInfo, takeOrderLines } from '@/features/checkout/base/read-replies'
+import type { CheckoutExtraInfo } from '@/features/checkout/base/types'
+import { useCheckoutCore, useCouponChoice } from '@/features/checkout/base/use-checkout-core'
+import { useShopOrder } from '@/features/checkout/base/use-shop-order'
 import { useRechargeReload } from '@/features/pay/use-pay-binding'
 import { eventBus } from '@/services/event-bus'
 import { commonUtil } from '@/utils/common-util'
-import { createLatestOnly } from '@/utils/latest-only'
 
 /** "self": the buyer orders a pickup goods; "proxy": the village agent pays an order by its trade number. */
 export type PickupMode = 'self' | 'proxy'
@@ -36,14 +36,12 @@ export function usePickupCheckout(extraInfo: () => CheckoutExtraInfo, mode: Pick
     recheck: (done) => loadUserInfo(done),
   })
   const { fnMap, catList, payType, fund, fundStr, bookCnt, feeWatch, payVisible } = core
-  const fees = createLatestOnly()
   const coupon = useCouponChoice(() => loadCalFee())
+  const shop = useShopOrder(feeWatch, coupon.dropRefusedCoupon)
+  const { goods } = shop
   catList.value = PICKUP_PAY_TYPES
   payType.value = 'wx'
 
-  const goods = ref<CheckoutLine[]>([])
-  const shops = ref<CheckoutShop[]>([])
-  const remarks = reactive<Record<string, string>>({})
   let tradeNo = ''
   let shopId: unknown = ''
 
@@ -133,31 +131,8 @@ export function usePickupCheckout(extraInfo: () => CheckoutExtraInfo, mode: Pick
 
   function loadCalFee(): void {
     if (!goods.value.length) return
-    const ticket = fees.next()
-    apiClient.httpPost(
-      '/goods/calfeeself',
-      feeParams(),
-      (body: unknown) => {
-        // an answer overtaken by a newer request would show the totals of an earlier choice
-        if (!fees.settle(ticket)) return
-        const reply = asRecord<{ code: unknown; message: unknown; result: unknown }>(body)
-        const result = asRecord<{ shops: unknown; fee: unknown }>(reply.result)
-        const code = codeOf(reply.code)
-        if (code === 0) {
-          shops.value = readShops(result.shops)
-          feeWatch.value = readFee(result.fee)
-          settle()
-          return
-        }
-        commonUtil.dialog.alertMsg(textOf(reply.message))
-        if (code === 3) shops.value = readShops(result.shops)
-        if (code === 4) coupon.dropRefusedCoupon()
-      },
-      () => {
-        if (!fees.settle(ticket)) return
-        commonUtil.dialog.alertMsgBack('获取订单金额信息失败，请重试', loadCalFee)
-      },
-    )
+    const onFee = (body: unknown) => shop.onShopFee(body, settle)
+    core.postFee('/goods/calfeeself', feeParams(), onFee, '获取订单金额信息失败，请重试', loadCalFee)
   }
 
   function onFormSubmit(): void {
@@ -166,7 +141,7 @@ export function usePickupCheckout(extraInfo: () => CheckoutExtraInfo, mode: Pick
       core.endSubmit()
       return commonUtil.dialog.alertMsgBack('没有可提交的商品', back)
     }
-    if (fees.pending) {
+    if (core.feePending()) {
       core.endSubmit()
       // the amount on screen is not yet the one the order would charge
       return commonUtil.dialog.toastMsg('正在计算订单金额，请稍候')
@@ -191,11 +166,7 @@ export function usePickupCheckout(extraInfo: () => CheckoutExtraInfo, mode: Pick
   }
 
   function submitData(): void {
-    const fields = {
-      ...feeParams(),
-      remarks: remarksJson(shops.value, remarks),
-      ref_id: App.getShareParentId(),
-    }
+    const fields = shop.withRemarks(feeParams())
     const params = mode === 'proxy' ? { trade_no: textOf(extraInfo().tradeNo), ...fields } : fields
     core.sendOrder(orderPath(), params, {
       reply: (body) => {
@@ -205,7 +176,7 @@ export function usePickupCheckout(extraInfo: () => CheckoutExtraInfo, mode: Pick
         if (trade) tradeNo = trade
       },
       done: () => onBillSucc(),
-      invalid: (result) => (shops.value = readShops(asRecord<{ shops: unknown }>(result).shops)),
+      invalid: shop.markInvalid,
       proxy: (_result, body) => commonUtil.dialog.alertMsg(textOf(asRecord(body).message)),
     })
   }
@@ -220,5 +191,5 @@ export function usePickupCheckout(extraInfo: () => CheckoutExtraInfo, mode: Pick
     commonUtil.dialog.alertMsgBack('下单成功', back)
   }
 
-  return { ...core, ...coupon, goods, shops, remarks, idle, couponOn, onFormSubmit, loadCalFee }
+  return { ...core, ...coupon, ...shop, idle, couponOn, onFormSubmit, loadCalFee }
 }

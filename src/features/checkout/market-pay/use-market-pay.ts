@@ -6,11 +6,11 @@ import { asArray, asRecord, codeOf, replyOf, textOf } from '@/api/shape'
 import { App, globalData } from '@/app'
 import { readFee, takeOrderLines } from '@/features/checkout/base/read-replies'
 import type { CheckoutExtraInfo, CheckoutLine, PayTypeOption } from '@/features/checkout/base/types'
+import { tapExchange } from '@/features/checkout/base/exchange-submit'
 import { useCheckoutCore } from '@/features/checkout/base/use-checkout-core'
 import { routePayReply } from '@/features/pay/pay-reply'
 import { useRechargeReload } from '@/features/pay/use-pay-binding'
 import { commonUtil } from '@/utils/common-util'
-import { createLatestOnly } from '@/utils/latest-only'
 
 import { numberOf } from '@/features/market/market-goods'
 
@@ -67,7 +67,6 @@ export function useMarketPay(extraInfo: () => CheckoutExtraInfo, view: MarketPay
   const remark = ref('')
   const codeUrl = ref('')
   const showCode = ref(false)
-  const fees = createLatestOnly()
   // no order before a fee has come for what is on screen
   const feeReady = ref(false)
 
@@ -111,34 +110,27 @@ export function useMarketPay(extraInfo: () => CheckoutExtraInfo, view: MarketPay
 
   function loadCalFee(): void {
     if (!goods.value.length) return
-    const ticket = fees.next()
     feeReady.value = false
-    apiClient.httpPost(
-      MARKET_PAY_PATHS.fee,
-      { add_id: addId(), pay_type: payType.value, goods: goodsJson() },
-      (body: unknown) => {
-        // a reply overtaken by a newer request would show the totals of another address
-        if (!fees.settle(ticket)) return
-        const reply = replyOf(body)
-        switch (codeOf(reply.code)) {
-          case 0:
-            feeWatch.value = readFee(reply.result)
-            sunCost.value = numberOf(asRecord<{ sunCost: unknown }>(reply.result).sunCost)
-            feeReady.value = true
-            core.settle()
-            return
-          case 3:
-            commonUtil.dialog.alertMsg(reply.message)
-            goods.value = placeReasons(goods.value, reply.result)
-            return
-          default:
-            commonUtil.dialog.alertMsg(reply.message)
-        }
-      },
-      () => {
-        if (fees.settle(ticket)) commonUtil.dialog.alertMsgBack('获取订单信息失败，请重试', loadCalFee)
-      },
-    )
+    const fields = { add_id: addId(), pay_type: payType.value, goods: goodsJson() }
+    core.postFee(MARKET_PAY_PATHS.fee, fields, onFee, '获取订单信息失败，请重试', loadCalFee)
+  }
+
+  function onFee(body: unknown): void {
+    const reply = replyOf(body)
+    switch (codeOf(reply.code)) {
+      case 0:
+        feeWatch.value = readFee(reply.result)
+        sunCost.value = numberOf(asRecord<{ sunCost: unknown }>(reply.result).sunCost)
+        feeReady.value = true
+        core.settle()
+        return
+      case 3:
+        commonUtil.dialog.alertMsg(reply.message)
+        goods.value = placeReasons(goods.value, reply.result)
+        return
+      default:
+        commonUtil.dialog.alertMsg(reply.message)
+    }
   }
 
   // ---- submit ----
@@ -153,17 +145,17 @@ export function useMarketPay(extraInfo: () => CheckoutExtraInfo, view: MarketPay
   }
 
   function onFormSubmit(): void {
-    if (!core.beginSubmit()) return
-    // the totals on screen are not yet those the exchange would charge
-    if (fees.pending) return core.refuse(() => commonUtil.dialog.toastMsg('正在计算订单金额，请稍候'))
-    if (sunCnt.value < sunCost.value) return core.refuse(() => commonUtil.dialog.alertMsg('券不足'))
-    if (isOn(fnMap.value.market_address) && !addId())
-      return core.refuse(() => commonUtil.dialog.alertMsg('请填写收货地址'))
-    if (!goods.value.length)
-      return core.refuse(() => commonUtil.dialog.alertMsgBack('没有可提交的商品', back))
-    if (!feeReady.value) return core.refuse(loadCalFee)
-    if (core.handToQuick(view.openQuick)) return
-    core.confirmOrder(addId() ? '确认收货地址等信息无误？' : '确认兑换？', submitData)
+    tapExchange(core, {
+      covered: sunCnt.value >= sunCost.value,
+      shortText: '券不足',
+      addressNeeded: isOn(fnMap.value.market_address),
+      addId: addId(),
+      hasGoods: goods.value.length > 0,
+      feeReady: feeReady.value,
+      reloadFee: loadCalFee,
+      openQuick: view.openQuick,
+      submit: submitData,
+    })
   }
 
   function submitData(): void {

@@ -1,15 +1,15 @@
-import { reactive, ref, watch } from 'vue'
+import { ref, watch } from 'vue'
 
 import { apiClient } from '@/api/api-client'
 import { asRecord, codeOf, textOf } from '@/api/shape'
-import { App, globalData } from '@/app'
+import { globalData } from '@/app'
 import { commonUtil } from '@/utils/common-util'
 
-import { readFee, readShops, readUserInfo, takeOrderLines } from '@/features/checkout/base/read-replies'
-import type { CheckoutExtraInfo, CheckoutLine, CheckoutShop } from '@/features/checkout/base/types'
-import { remarksJson, useCheckoutCore, useCouponChoice } from '@/features/checkout/base/use-checkout-core'
+import { readUserInfo, takeOrderLines } from '@/features/checkout/base/read-replies'
+import type { CheckoutExtraInfo } from '@/features/checkout/base/types'
+import { useCheckoutCore, useCouponChoice } from '@/features/checkout/base/use-checkout-core'
+import { useShopOrder } from '@/features/checkout/base/use-shop-order'
 import { useRechargeReload } from '@/features/pay/use-pay-binding'
-import { createLatestOnly } from '@/utils/latest-only'
 
 /** The paths and the extra success step of one build of the goods checkout panel. */
 export interface GoodsCheckoutBuild {
@@ -54,16 +54,13 @@ export function useGoodsCheckout(
   })
   const { fnMap, catList, payType, fund, fundStr, bookCnt, feeWatch } = core
 
-  const goods = ref<CheckoutLine[]>([])
-  const shops = ref<CheckoutShop[]>([])
-  // typed remarks by shop id, so a fee reload keeps them
-  const remarks = reactive<Record<string, string>>({})
   const coupon = useCouponChoice(() => loadCalFee())
   const { couponCode } = coupon
+  const shop = useShopOrder(feeWatch, coupon.dropRefusedCoupon)
+  const { goods } = shop
   const oldFlag = ref(0)
   /** the latest fee answer was a code 0: the totals on screen are those of the order */
   const feeReady = ref(false)
-  const fees = createLatestOnly()
   let shopId: unknown = ''
 
   const addId = () => textOf(extraInfo().addId)
@@ -133,50 +130,21 @@ export function useGoodsCheckout(
 
   function loadCalFee(): void {
     if (!goods.value.length) return
-    const ticket = fees.next()
     feeReady.value = false
-    apiClient.httpPost(
-      build.feePath,
-      feeParams(),
-      (body: unknown) => {
-        if (!fees.settle(ticket)) return
-        onFee(body)
-      },
-      () => {
-        if (!fees.settle(ticket)) return
-        commonUtil.dialog.alertMsgBack('获取订单金额信息失败，请重试', loadCalFee)
-      },
-    )
+    core.postFee(build.feePath, feeParams(), onFee, '获取订单金额信息失败，请重试', loadCalFee)
   }
 
   function onFee(body: unknown): void {
-    const reply = asRecord<{ code: unknown; message: unknown; result: unknown }>(body)
-    const message = textOf(reply.message)
-    const result = asRecord<{ shops: unknown; fee: unknown }>(reply.result)
-    switch (codeOf(reply.code)) {
-      case 0:
-        shops.value = readShops(result.shops)
-        feeWatch.value = readFee(result.fee)
-        feeReady.value = true
-        core.settle()
-        return
-      case 3:
-        commonUtil.dialog.alertMsg(message)
-        shops.value = readShops(result.shops)
-        return
-      case 4:
-        commonUtil.dialog.alertMsg(message)
-        coupon.dropRefusedCoupon()
-        return
-      default:
-        commonUtil.dialog.alertMsg(message)
-    }
+    shop.onShopFee(body, () => {
+      feeReady.value = true
+      core.settle()
+    })
   }
 
   // ---- submit ----
   /** The order fields of the create request; quick pay sends the same, so it charges what was shown. */
   function orderFields(): Record<string, unknown> {
-    return { ...feeParams(), remarks: remarksJson(shops.value, remarks), ref_id: App.getShareParentId() }
+    return shop.withRemarks(feeParams())
   }
 
   function onFormSubmit(): void {
@@ -192,7 +160,7 @@ export function useGoodsCheckout(
     if (!feeReady.value) {
       core.endSubmit()
       // the amount on screen is not yet the one the order would charge
-      if (fees.pending) return commonUtil.dialog.toastMsg('正在计算订单金额，请稍候')
+      if (core.feePending()) return commonUtil.dialog.toastMsg('正在计算订单金额，请稍候')
       return loadCalFee()
     }
     if (core.handToQuick(view.openQuick)) return
@@ -202,7 +170,7 @@ export function useGoodsCheckout(
   function submitData(): void {
     core.sendOrder(build.orderPath, orderFields(), {
       done: () => onBillSucc(),
-      invalid: (result) => (shops.value = readShops(asRecord<{ shops: unknown }>(result).shops)),
+      invalid: shop.markInvalid,
       proxy: (result) => view.openProxy(textOf(result)),
     })
   }
@@ -212,16 +180,10 @@ export function useGoodsCheckout(
     commonUtil.dialog.alertMsgBack('下单成功', back)
   }
 
-  function toRecharge(): void {
-    commonUtil.router.navigateTo(`/pages/fund/recharge?fund=${encodeURIComponent(fundStr.value)}`)
-  }
-
   return {
     ...core,
     ...coupon,
-    goods,
-    shops,
-    remarks,
+    ...shop,
     oldFlag,
     feeReady,
     addId,
@@ -230,10 +192,6 @@ export function useGoodsCheckout(
     onFormSubmit,
     orderFields,
     onBillSucc,
-    toRecharge,
-    get feePending(): boolean {
-      return fees.pending
-    },
   }
 }
 
