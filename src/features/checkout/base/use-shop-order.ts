@@ -1,12 +1,13 @@
 // The goods of a panel that orders by shop: the buy-now lines, the shops the fee prices, the typed remarks.
 import { reactive, ref, type Ref } from 'vue'
 
+import { apiClient } from '@/api/api-client'
 import { asRecord, codeOf, textOf } from '@/api/shape'
 import { App } from '@/app'
 import { commonUtil } from '@/utils/common-util'
 
-import { readFee, readShops } from './read-replies'
-import type { CheckoutFee, CheckoutLine, CheckoutShop } from './types'
+import { readFee, readShops, readUserInfo } from './read-replies'
+import type { CheckoutFee, CheckoutLine, CheckoutShop, CheckoutUserInfo } from './types'
 
 /** The order's `remarks` field: the typed remark of each shop on the order, by shop id, the empty ones left out. */
 export function remarksJson(shops: CheckoutShop[], remarks: Record<string, string>): string {
@@ -18,6 +19,15 @@ export function remarksJson(shops: CheckoutShop[], remarks: Record<string, strin
   return JSON.stringify(out)
 }
 
+/** What a panel does with the buyer's balance and pay types. */
+export interface BuyerSteps {
+  read(info: CheckoutUserInfo): void
+  /** a code other than 0, with the server's message */
+  refused(message: string): void
+  /** no answer, with the failure's message (empty when it has none) */
+  failed(message: string): void
+}
+
 /**
  * The lines, shops and remarks of a panel whose order goes out by shop. `feeWatch` takes the fee of
  * each priced answer; `dropRefusedCoupon` runs when the server refuses the coupon.
@@ -27,6 +37,30 @@ export function useShopOrder(feeWatch: Ref<CheckoutFee>, dropRefusedCoupon: () =
   const shops = ref<CheckoutShop[]>([])
   // typed remarks by shop id, so a fee reload keeps them
   const remarks = reactive<Record<string, string>>({})
+
+  /**
+   * Reads the buyer's balance and pay types for the shop of the lines; `done` hears whether they
+   * were read, before the panel's step.
+   */
+  function loadBuyer(steps: BuyerSteps, done?: (read: boolean) => void): void {
+    apiClient.httpPost(
+      '/user/infofororder',
+      { loading: false, shopId: goods.value[0]?.shop_id ?? '' },
+      (body: unknown) => {
+        const reply = asRecord<{ code: unknown; message: unknown; result: unknown }>(body)
+        if (codeOf(reply.code) !== 0) {
+          done?.(false)
+          return steps.refused(textOf(reply.message))
+        }
+        steps.read(readUserInfo(reply.result))
+        done?.(true)
+      },
+      (err?: unknown) => {
+        done?.(false)
+        steps.failed(textOf(asRecord(err).message))
+      },
+    )
+  }
 
   function setRemark(shopId: string, text: string): void {
     remarks[shopId] = text
@@ -61,5 +95,5 @@ export function useShopOrder(feeWatch: Ref<CheckoutFee>, dropRefusedCoupon: () =
     return { ...feeFields, remarks: remarksJson(shops.value, remarks), ref_id: App.getShareParentId() }
   }
 
-  return { goods, shops, remarks, setRemark, onShopFee, markInvalid, withRemarks }
+  return { goods, shops, remarks, loadBuyer, setRemark, onShopFee, markInvalid, withRemarks }
 }

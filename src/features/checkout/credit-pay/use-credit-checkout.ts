@@ -3,17 +3,16 @@ import { ref } from 'vue'
 import { apiClient } from '@/api/api-client'
 import { asArray, asRecord, codeOf, isCode, replyOf, textOf } from '@/api/shape'
 import { globalData } from '@/app/global-data'
+import { tapExchange } from '@/features/checkout/base/exchange-submit'
 import { readFee } from '@/features/checkout/base/read-replies'
 import type { PayTypeOption } from '@/features/checkout/base/types'
-import { tapExchange } from '@/features/checkout/base/exchange-submit'
 import { useCheckoutCore } from '@/features/checkout/base/use-checkout-core'
 import { readUserBalance } from '@/features/checkout/pop-pay/pop-pay'
 import type { QuickPayConfig } from '@/features/checkout/quick-pay/quick-pay'
+import { failureText } from '@/features/credit/failure'
 import { routePayReply } from '@/features/pay/pay-reply'
 import { useRechargeReload } from '@/features/pay/use-pay-binding'
 import { commonUtil } from '@/utils/common-util'
-
-import { failureText } from '@/features/credit/failure'
 
 /** One priced line of an exchange. */
 export interface CreditLine {

@@ -3,7 +3,7 @@ import { watch } from 'vue'
 import { apiClient } from '@/api/api-client'
 import { asRecord, codeOf, textOf } from '@/api/shape'
 import { globalData } from '@/app'
-import { readUserInfo, takeOrderLines } from '@/features/checkout/base/read-replies'
+import { takeOrderLines } from '@/features/checkout/base/read-replies'
 import type { CheckoutExtraInfo } from '@/features/checkout/base/types'
 import { useCheckoutCore, useCouponChoice } from '@/features/checkout/base/use-checkout-core'
 import { useShopOrder } from '@/features/checkout/base/use-shop-order'
@@ -43,7 +43,6 @@ export function usePickupCheckout(extraInfo: () => CheckoutExtraInfo, mode: Pick
   payType.value = 'wx'
 
   let tradeNo = ''
-  let shopId: unknown = ''
 
   const agent = () => agentPays(extraInfo(), mode)
   // the agent pays the buyer's order as it was placed: choosing a coupon is the buyer's
@@ -54,7 +53,6 @@ export function usePickupCheckout(extraInfo: () => CheckoutExtraInfo, mode: Pick
   const lines = mode === 'proxy' ? [] : takeOrderLines(globalData.orderList)
   if (mode === 'proxy') globalData.orderList = []
   if (lines.length) {
-    shopId = lines[0]?.shop_id ?? ''
     goods.value = lines
     useRechargeReload(loadUserInfo)
     loadUserInfo()
@@ -79,28 +77,19 @@ export function usePickupCheckout(extraInfo: () => CheckoutExtraInfo, mode: Pick
 
   /** `done` hears whether the balance was read. */
   function loadUserInfo(done?: (read: boolean) => void): void {
-    apiClient.httpPost(
-      '/user/infofororder',
-      { loading: false, shopId },
-      (body: unknown) => {
-        const reply = asRecord<{ code: unknown; message: unknown; result: unknown }>(body)
-        if (codeOf(reply.code) !== 0) {
-          done?.(false)
-          return commonUtil.dialog.alertMsg(textOf(reply.message))
-        }
-        const info = readUserInfo(reply.result)
-        fund.value = info.fund
-        fundStr.value = info.fund_str
-        bookCnt.value = info.book_cnt
-        settle()
-        done?.(true)
+    shop.loadBuyer(
+      {
+        read: (info) => {
+          fund.value = info.fund
+          fundStr.value = info.fund_str
+          bookCnt.value = info.book_cnt
+          settle()
+        },
+        refused: (message) => commonUtil.dialog.alertMsg(message),
+        failed: (message) =>
+          commonUtil.dialog.alertMsgBack(message || '获取用户信息失败', () => loadUserInfo()),
       },
-      (err?: unknown) => {
-        done?.(false)
-        commonUtil.dialog.alertMsgBack(textOf(asRecord(err).message) || '获取用户信息失败', () =>
-          loadUserInfo(),
-        )
-      },
+      done,
     )
   }
 
@@ -112,7 +101,6 @@ export function usePickupCheckout(extraInfo: () => CheckoutExtraInfo, mode: Pick
       const reply = asRecord<{ code: unknown; message: unknown; result: unknown }>(body)
       if (codeOf(reply.code) !== 0) return commonUtil.dialog.alertMsg(textOf(reply.message))
       goods.value = takeOrderLines(reply.result)
-      shopId = goods.value[0]?.shop_id ?? ''
       if (!goods.value.length) return
       loadUserInfo()
       loadCalFee()

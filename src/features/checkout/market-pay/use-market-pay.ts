@@ -4,15 +4,14 @@ import { ref, watch } from 'vue'
 import { apiClient } from '@/api/api-client'
 import { asArray, asRecord, codeOf, replyOf, textOf } from '@/api/shape'
 import { App, globalData } from '@/app'
+import { tapExchange } from '@/features/checkout/base/exchange-submit'
 import { readFee, takeOrderLines } from '@/features/checkout/base/read-replies'
 import type { CheckoutExtraInfo, CheckoutLine, PayTypeOption } from '@/features/checkout/base/types'
-import { tapExchange } from '@/features/checkout/base/exchange-submit'
 import { useCheckoutCore } from '@/features/checkout/base/use-checkout-core'
+import { numberOf } from '@/features/market/market-goods'
 import { routePayReply } from '@/features/pay/pay-reply'
 import { useRechargeReload } from '@/features/pay/use-pay-binding'
 import { commonUtil } from '@/utils/common-util'
-
-import { numberOf } from '@/features/market/market-goods'
 
 export const MARKET_PAY_PATHS = {
   figures: '/marketperson/userpay',

@@ -1,15 +1,13 @@
 import { ref, watch } from 'vue'
 
-import { apiClient } from '@/api/api-client'
-import { asRecord, codeOf, textOf } from '@/api/shape'
+import { textOf } from '@/api/shape'
 import { globalData } from '@/app'
-import { commonUtil } from '@/utils/common-util'
-
-import { readUserInfo, takeOrderLines } from '@/features/checkout/base/read-replies'
-import type { CheckoutExtraInfo } from '@/features/checkout/base/types'
+import { takeOrderLines } from '@/features/checkout/base/read-replies'
+import type { CheckoutExtraInfo, CheckoutUserInfo } from '@/features/checkout/base/types'
 import { useCheckoutCore, useCouponChoice } from '@/features/checkout/base/use-checkout-core'
 import { useShopOrder } from '@/features/checkout/base/use-shop-order'
 import { useRechargeReload } from '@/features/pay/use-pay-binding'
+import { commonUtil } from '@/utils/common-util'
 
 /** The paths and the extra success step of one build of the goods checkout panel. */
 export interface GoodsCheckoutBuild {
@@ -61,7 +59,6 @@ export function useGoodsCheckout(
   const oldFlag = ref(0)
   /** the latest fee answer was a code 0: the totals on screen are those of the order */
   const feeReady = ref(false)
-  let shopId: unknown = ''
 
   const addId = () => textOf(extraInfo().addId)
   const addressNeeded = () => isOn(fnMap.value.address)
@@ -69,7 +66,6 @@ export function useGoodsCheckout(
   // ---- start ----
   const lines = takeOrderLines(globalData.orderList)
   if (lines.length) {
-    shopId = lines[0]?.shop_id ?? ''
     goods.value = lines
     useRechargeReload(loadUserInfo)
     loadUserInfo()
@@ -91,31 +87,17 @@ export function useGoodsCheckout(
   // ---- loaders ----
   /** `done` hears whether the balance was read. */
   function loadUserInfo(done?: (read: boolean) => void): void {
-    apiClient.httpPost(
-      '/user/infofororder',
-      { loading: false, shopId },
-      (body: unknown) => {
-        const reply = asRecord<{ code: unknown; message: unknown; result: unknown }>(body)
-        if (codeOf(reply.code) !== 0) {
-          done?.(false)
-          commonUtil.dialog.alertMsgBack(textOf(reply.message) || '获取用户信息失败', back)
-          return
-        }
-        const info = readUserInfo(reply.result)
-        catList.value = info.pay_info.list
-        payType.value = info.pay_info.pay_type
-        fund.value = info.fund
-        fundStr.value = info.fund_str
-        oldFlag.value = info.old_flag
-        bookCnt.value = info.book_cnt
-        core.settle()
-        done?.(true)
-      },
-      (err?: unknown) => {
-        done?.(false)
-        commonUtil.dialog.alertMsgBack(textOf(asRecord(err).message) || '获取用户信息失败', back)
-      },
-    )
+    const leave = (message: string) => commonUtil.dialog.alertMsgBack(message || '获取用户信息失败', back)
+    const read = (info: CheckoutUserInfo) => {
+      catList.value = info.pay_info.list
+      payType.value = info.pay_info.pay_type
+      fund.value = info.fund
+      fundStr.value = info.fund_str
+      oldFlag.value = info.old_flag
+      bookCnt.value = info.book_cnt
+      core.settle()
+    }
+    shop.loadBuyer({ read, refused: leave, failed: leave }, done)
   }
 
   function feeParams(): Record<string, unknown> {
