@@ -3,6 +3,7 @@ import { reactive, ref, watch } from 'vue'
 import { apiClient } from '@/api/api-client'
 import { asRecord, codeOf, textOf } from '@/api/shape'
 import { App, globalData } from '@/app'
+import { isOn } from '@/app/switches'
 import { commonUtil } from '@/utils/common-util'
 
 import { createLatestOnly } from './latest-only'
@@ -37,7 +38,6 @@ export interface GoodsCheckoutView {
 }
 
 export { NO_COUPON } from './use-checkout-core'
-const isOn = (v: unknown) => Number(v) === 1
 const back = () => commonUtil.router.navigateBack(1)
 
 /** The goods checkout panel: the buy-now lines, their fees, the pay type, and the order with its payment. */
