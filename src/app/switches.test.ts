@@ -3,16 +3,9 @@ import { describe, expect, it } from 'vitest'
 import { defaultFnMap, isOn } from './switches'
 
 describe('feature switches', () => {
-  it.each<[unknown, boolean]>([
-    [1, true],
-    ['1', true],
-    [0, false],
-    [2, false],
-    ['', false],
-    [undefined, false],
-    [null, false],
-  ])('a switch of %j is on: %j', (value, on) => {
-    expect(isOn(value)).toBe(on)
+  it('reads 1, as a number or as its text, as on, and anything else as off', () => {
+    expect([1, '1'].map(isOn)).toEqual([true, true])
+    expect([0, 2, '', undefined, null].map(isOn)).toEqual([false, false, false, false, false])
   })
 
   it('hands out a fresh built-in set each time', () => {
