@@ -1,5 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test'
 
+import { defaultFnMap } from '../src/app/switches.js'
+
 let users = 0
 
 /**
@@ -55,18 +57,7 @@ export interface FaultOptions {
 }
 
 /** The app's built-in feature switches, for tests that add one to them. */
-export const DEFAULT_FNS = {
-  car: 1,
-  address: 1,
-  credit_address: 1,
-  poster: 1,
-  shop: 1,
-  comment: 1,
-  shop_det: 1,
-  credit: 1,
-  credit_shop: 1,
-  rank: 1,
-}
+export const DEFAULT_FNS = defaultFnMap()
 
 /**
  * Makes the next replies of an API path fail for this page's user (path as the server sees it: "/api/…").

@@ -1,4 +1,4 @@
-// Start module: the platform, the store, the page navigator and the app shell.
+// Start module: the platform, the link interpreter, the store, the page navigator and the app shell.
 import { createApp } from 'vue'
 
 import { App } from '@/app'
@@ -7,14 +7,17 @@ import { setPlatform } from '@/platform'
 import { installBrowserPlatform } from '@/platform/browser'
 import { connectHistory, createNavigator, entryUrl } from '@/platform/navigator'
 import { tabBar } from '@/pages'
+import { linkPress } from '@/services/link-press'
 import AppShell from '@/shell/AppShell.vue'
 import { pinia } from '@/store'
+import { installLinkPress } from '@/utils/common-util/link-opener'
 
 // the entry page's address is read before the navigator rewrites it
 const startUrl = entryUrl(location.search)
 installBrowserPlatform()
 const nav = createNavigator()
 setPlatform({ nav })
+installLinkPress(linkPress)
 App.onLaunch()
 
 nav.reLaunch({ url: startUrl })

@@ -1,20 +1,5 @@
-import type { FeatureSwitches, GlobalData } from './types'
-
-/** Built-in feature switches, used while the scan data carries none. */
-export function defaultFnMap(): FeatureSwitches {
-  return {
-    car: 1,
-    address: 1,
-    credit_address: 1,
-    poster: 1,
-    shop: 1,
-    comment: 1,
-    shop_det: 1,
-    credit: 1,
-    credit_shop: 1,
-    rank: 1,
-  }
-}
+import { defaultFnMap } from './switches'
+import type { GlobalData } from './types'
 
 /** The start values of `globalData`. */
 export function initialGlobalData(): GlobalData {

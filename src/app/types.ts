@@ -1,7 +1,8 @@
 import type { SystemInfo } from '@/platform'
 
-/** Feature switches: a switch is on when it equals 1; an absent key is off. */
-export type FeatureSwitches = Record<string, number>
+import type { FeatureSwitches } from './switches'
+
+export type { FeatureSwitches } from './switches'
 
 /** Subscription-message templates by template code. */
 export type TemplateMap = Record<string, { tpl_id: string; remark: string }>

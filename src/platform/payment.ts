@@ -1,5 +1,4 @@
-import { deployConfig } from '@/config/env'
-
+import { deployConfig } from './deploy-config'
 import { timeoutSignal } from './http'
 import type { Payment } from './types'
 import { askOnLazySheet } from './ui/lazy-sheet'

@@ -1,5 +1,4 @@
-import { deployConfig } from '@/config/env'
-
+import { deployConfig } from './deploy-config'
 import type { System, SystemInfo } from './types'
 
 /** The app is a phone-width column: wider screens show it centred at this width. */

@@ -1,5 +1,6 @@
-import { deployConfig, envConfig } from '@/config/env'
+import { envConfig } from '@/config/env'
 
+import { deployConfig } from './deploy-config'
 import { timeoutSignal } from './http'
 import type { PhoneNumberAnswer, WeChat } from './types'
 import { askOnLazySheet } from './ui/lazy-sheet'

@@ -1,5 +1,6 @@
 // Friend requests, blacklists and group join applications of the stand-in IM world.
 // Friendships and groups themselves live in world.ts; this keeps what happens around them.
+import { flagOf } from './group-admin.js'
 import { addMuteRule, friendsOf, peerOf, worldUser, type Group, type ImUser } from './world.js'
 
 export interface FriendRequestRow {
@@ -120,7 +121,7 @@ addMuteRule((userId, convId) => {
 // ---- groups ----
 
 export function groupVerifies(group: Group): boolean {
-  return Number(group.data.verify) === 1
+  return flagOf(group, 'verify')
 }
 
 export function addApplication(groupId: string, userId: number, msg: string): JoinApplication {

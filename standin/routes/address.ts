@@ -43,6 +43,11 @@ export const regions = loadRegions()
 
 const bookOf = (user: User): Book => stateOf(user, 'address', () => ({ nextId: 1, rows: [] }))
 
+/** One of the user's saved addresses, by the id an order or a checkout names. */
+export function addressById(user: User, id: string | undefined): AddressRow | undefined {
+  return bookOf(user).rows.find((a) => String(a.id) === id)
+}
+
 // default first, then the newest
 function sorted(rows: AddressRow[]): AddressRow[] {
   return [...rows].sort((a, b) => b.default_flag - a.default_flag || b.id - a.id)

@@ -12,7 +12,7 @@ import {
 import { yuan } from '../demo/catalogue.js'
 import { API, err, ok, paged, params, requireUser } from '../reply.js'
 import { currentUser, stateOf, type User } from '../session.js'
-import type { AddressRow } from './address.js'
+import { addressById, type AddressRow } from './address.js'
 import { addTradeCheck, fundOf, moveFund } from './order-pay.js'
 import { paysimOutcome } from './paysim.js'
 import { quickPaid } from './quickpay.js'
@@ -156,9 +156,6 @@ const pointsOf = (user: User): Points =>
     quick: new Map(),
   }))
 
-const addressesOf = (user: User): AddressRow[] =>
-  stateOf<{ nextId: number; rows: AddressRow[] }>(user, 'address', () => ({ nextId: 1, rows: [] })).rows
-
 function costs(lines: PricedLine[]) {
   const sunCost = lines.reduce((n, l) => n + l.sun * l.num, 0)
   const totalCents = lines.reduce((n, l) => n + l.cents * l.num, 0)
@@ -245,7 +242,7 @@ function check(user: User, p: Record<string, string>): Checked {
   const lines = priceSelection(p.goods)
   if (!lines) return { ok: false, reply: err(1, '兑换商品有误') }
   const addId = p.add_id ?? ''
-  const address = addId ? addressesOf(user).find((a) => String(a.id) === addId) : undefined
+  const address = addId ? addressById(user, addId) : undefined
   if (addId && !address) return { ok: false, reply: err(1, '收货地址不存在') }
   if (lines.some((l) => l.msg)) return { ok: false, reply: err(3, '部分商品无法兑换', lines.map(lineView)) }
   return { ok: true, lines, address }

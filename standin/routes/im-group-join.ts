@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 
 import { addApplication, groupVerifies } from '../im/friends.js'
+import { setFlag } from '../im/group-admin.js'
 import {
   addMember,
   convsOf,
@@ -166,7 +167,7 @@ export function register(app: FastifyInstance): void {
     const demo = ensureWorld(user)
     const body = (req.body ?? {}) as { verify?: unknown; name?: unknown }
     const group = createGroup(demo.strangerId, String(body.name ?? '路人的群'), [demo.friendId])
-    group.data.verify = Number(body.verify) === 1 ? 1 : 0
+    setFlag(group, 'verify', Number(body.verify) === 1)
     return { id: group.id }
   })
 
@@ -178,7 +179,7 @@ export function register(app: FastifyInstance): void {
     const body = (req.body ?? {}) as { conv?: unknown; verify?: unknown }
     const group = groupOf(String(body.conv ?? ''))
     if (!memberOf(group, user.id) || !group) return reply.code(400).send(err(400, 'not a group of yours'))
-    group.data.verify = Number(body.verify) === 1 ? 1 : 0
+    setFlag(group, 'verify', Number(body.verify) === 1)
     return { ok: true }
   })
 }

@@ -4,6 +4,7 @@ import type { WebSocket } from 'ws'
 import { dropsFrame, refusesSocket } from '../im/socket-faults.js'
 import { err } from '../reply.js'
 import { currentUser, expireImToken, userForImToken } from '../session.js'
+import { lastSceneOf } from './user.js'
 
 /**
  * The close code that refuses a socket for its token (unknown, replaced or expired): the socket opens
@@ -89,7 +90,7 @@ export async function register(app: FastifyInstance): Promise<void> {
   app.get('/__standin/last-scene', async (req, reply) => {
     const user = currentUser(req)
     if (!user) return reply.code(401).send(err(401, 'no session'))
-    return { scene: String(user.data.lastScene ?? '') }
+    return { scene: lastSceneOf(user) }
   })
 
   // test control: how many IM sockets the caller has open

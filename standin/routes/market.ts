@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify'
 import { comboOf, findMarketGoods, marketCard, marketGoods, marketShop } from '../demo/market-catalogue.js'
 import { API, err, ok, paged, params, requireUser } from '../reply.js'
 import { stateOf, type User } from '../session.js'
-import type { AddressRow } from './address.js'
+import { addressById, type AddressRow } from './address.js'
 import { addTradeCheck } from './order-pay.js'
 import { paysimOutcome } from './paysim.js'
 
@@ -166,14 +166,6 @@ function priceLines(goodsJson: string | undefined): Priced | undefined {
     })
   }
   return out
-}
-
-function addressOf(user: User, id: string | undefined): AddressRow | undefined {
-  const book = stateOf<{ nextId: number; rows: AddressRow[] }>(user, 'address', () => ({
-    nextId: 1,
-    rows: [],
-  }))
-  return book.rows.find((a) => String(a.id) === id)
 }
 
 const expressCents = (address: AddressRow | undefined) => (address ? 500 : 0)
@@ -413,7 +405,7 @@ export async function register(app: FastifyInstance): Promise<void> {
     const priced = priceLines(p.goods)
     if (!priced) return err(1, '商品信息不正确')
     if (priced.reasons.length) return err(3, '部分商品无法兑换', priced.reasons)
-    return ok(fee(priced, addressOf(user, p.add_id)))
+    return ok(fee(priced, addressById(user, p.add_id)))
   })
 
   route('/marketcredit/genorder', (user, p) => {
@@ -422,7 +414,7 @@ export async function register(app: FastifyInstance): Promise<void> {
     if (priced.reasons.length) return err(3, '部分商品无法兑换', priced.reasons)
     const ledger = ledgerOf(user)
     if ((ledger.coupons[priced.shop_id] ?? 0) < priced.credit) return err(1, '券不足')
-    const address = addressOf(user, p.add_id)
+    const address = addressById(user, p.add_id)
     if (p.add_id && !address) return err(1, '收货地址不存在')
     const order: MarketOrder = {
       trade_no: newTrade('MO'),

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { findGoods, picUrl, shops, skuCents, yuan } from '../demo/catalogue.js'
 import { API, err, ok, params, requireUser } from '../reply.js'
 import { stateOf, type User } from '../session.js'
-import type { AddressRow } from './address.js'
+import { addressById, type AddressRow } from './address.js'
 import { paysimOutcome } from './paysim.js'
 import { quickPaid } from './quickpay.js'
 
@@ -137,9 +137,6 @@ export function addTradeCheck(check: TradeCheck): void {
   if (!tradeChecks.includes(check)) tradeChecks.push(check)
 }
 
-const addressesOf = (user: User): AddressRow[] =>
-  stateOf<{ nextId: number; rows: AddressRow[] }>(user, 'address', () => ({ nextId: 1, rows: [] })).rows
-
 /** The buy-now lines as the client sends them, priced from the catalogue (never from the client). */
 export function priceLines(goodsJson: string | undefined): PricedLine[] | undefined {
   let raw: unknown
@@ -227,7 +224,7 @@ function check(user: User, p: Record<string, string>): Checked {
   const lines = priceLines(p.goods)
   if (!lines) return { ok: false, reply: err(1, '没有可提交的商品') }
   const addId = p.add_id ?? ''
-  const address = addressesOf(user).find((a) => String(a.id) === addId)
+  const address = addressById(user, addId)
   if (addId && !address) return { ok: false, reply: err(1, '收货地址不存在') }
   const couponId = p.coupon_id ?? '-1'
   if (couponId === '-1' || couponId === '') return { ok: true, lines, address, coupon: undefined }

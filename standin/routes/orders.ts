@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify'
 
 import { findGoods, shops, yuan } from '../demo/catalogue.js'
 import { API, err, ok, params, paged, requireUser } from '../reply.js'
-import { stateOf, type User } from '../session.js'
-import type { AddressRow } from './address.js'
+import type { User } from '../session.js'
+import { addressById } from './address.js'
 import { ordersOf, PAY_TYPES, type DemoOrder } from './order-pay.js'
 import { refundStateOf } from './refunds.js'
 import { reviewedLine } from './reviews.js'
@@ -36,18 +36,13 @@ function stamp(d: Date): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 
-const addressOf = (user: User, o: DemoOrder): AddressRow | undefined =>
-  stateOf<{ nextId: number; rows: AddressRow[] }>(user, 'address', () => ({ nextId: 1, rows: [] })).rows.find(
-    (a) => String(a.id) === o.addId,
-  )
-
 const picOf = (goodsId: number, fallback: string) => findGoods(goodsId)?.posters[0] ?? fallback
 const createdOf = (o: DemoOrder) => o.createdAt ?? new Date(0)
 
 function summary(user: User, o: DemoOrder) {
   const first = o.lines[0]
   const state = stateOfOrder(o)
-  const address = addressOf(user, o)
+  const address = addressById(user, o.addId)
   return {
     trade_no: o.tradeNo,
     order_type: 'normal',
@@ -79,7 +74,7 @@ function summary(user: User, o: DemoOrder) {
 }
 
 function detail(user: User, o: DemoOrder) {
-  const address = addressOf(user, o)
+  const address = addressById(user, o.addId)
   const state = stateOfOrder(o)
   const goodsCents = o.lines.reduce((n, l) => n + l.cents * l.num, 0)
   const blank = { person_name: '', phone_num: '', province: '', region: '', area: '', address: '' }

@@ -63,6 +63,11 @@ export function userFns(user: User): string {
   return typeof user.data.fns === 'string' ? user.data.fns : ''
 }
 
+/** The scene the user last signed in with, for tests that check what the app posted. */
+export function lastSceneOf(user: User): string {
+  return String(user.data.lastScene ?? '')
+}
+
 export function scanDataFor(user: User, req: FastifyRequest, ro?: string) {
   const data: Record<string, unknown> = {
     rid: user.rid,

@@ -1,4 +1,5 @@
 import { asRecord, textOf } from '@/api/shape'
+import { isOn } from '@/app/switches'
 
 /** One movement of the personal balance, as the account details and the monthly bill list it. */
 export interface FundRecord {
@@ -19,7 +20,7 @@ export function amountColor(negFlag: unknown): string {
 
 /** The transfer buttons beside the balance: to the own shop, to another user. */
 export function transferButtons(shop: unknown, fns: Record<string, number | undefined>) {
-  return { shop: Number(shop) === 1 && fns.trans_shop === 1, person: fns.trans_phone === 1 }
+  return { shop: Number(shop) === 1 && isOn(fns.trans_shop), person: isOn(fns.trans_phone) }
 }
 
 /** The rows of a list reply that are records, each field read as text. */

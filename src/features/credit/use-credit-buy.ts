@@ -2,6 +2,7 @@ import { ref } from 'vue'
 
 import { asRecord, textOf } from '@/api/shape'
 import { App, type FeatureSwitches } from '@/app'
+import { isOn } from '@/app/switches'
 import { CHOOSER, loadFirstAddress } from '@/features/goods/use-goods-order'
 import { eventBus } from '@/services/event-bus'
 import { commonUtil } from '@/utils/common-util'
@@ -58,7 +59,7 @@ export function useCreditBuy(panel: () => Pricer | undefined) {
   const address = ref<ShownAddress>(placeholderAddress())
   let priced = false
 
-  const addressOn = () => Number(fnMap.value.credit_address) === 1
+  const addressOn = () => isOn(fnMap.value.credit_address)
 
   function price(id: string | number): boolean {
     const p = panel()

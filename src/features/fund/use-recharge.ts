@@ -4,6 +4,7 @@ import { ref } from 'vue'
 import { apiClient } from '@/api/api-client'
 import { asArray, asRecord, isCode, replyOf, textOf } from '@/api/shape'
 import { getFnMap } from '@/app/scan-data'
+import { isOn } from '@/app/switches'
 import { createInFlight } from '@/api/in-flight'
 import { CARD_LIST, type QuickPayConfig } from '@/features/checkout/quick-pay/quick-pay'
 import { usePayBinding } from '@/features/pay/use-pay-binding'
@@ -36,7 +37,7 @@ export function useRecharge() {
   const payType = ref('quick')
   const catList = ref<PayTypeOption[]>([])
   const rechargeList = ref<RechargeOption[]>([])
-  const ccv2 = Number(getFnMap().recharge_ccv2) === 1
+  const ccv2 = isOn(getFnMap().recharge_ccv2)
   const guard = createInFlight()
 
   // this page's own hold on the checker: the opener's panel keeps its own for its next payment

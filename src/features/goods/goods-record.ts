@@ -3,6 +3,9 @@ import { asArray, asRecord } from '@/api/shape'
 
 import type { GoodsDetail, Id, Poster, ReviewRow, SkuLevel, SkuOption, SkuPrice } from './types'
 
+/** A switch of a goods record reads as a feature switch does: on when it equals 1 (number or text). */
+export { isOn } from '@/app/switches'
+
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const id = (v: unknown): Id => (typeof v === 'number' || typeof v === 'string' ? v : '')
 const count = (v: unknown): number => {
@@ -10,11 +13,6 @@ const count = (v: unknown): number => {
   return Number.isFinite(n) ? n : 0
 }
 const records = (v: unknown) => asArray(v).map((x) => asRecord(x))
-
-/** A switch of a goods record: on when it equals 1 (number or text). */
-export function isOn(v: unknown): boolean {
-  return Number(v) === 1
-}
 
 /** 0 as a number or a text means delivered goods; anything else, a missing value too, pickup. */
 export function isDelivered(det: Pick<GoodsDetail, 'self_draw'>): boolean {

@@ -4,6 +4,7 @@ import { apiClient } from '@/api/api-client'
 import { asRecord, isCode, replyOf } from '@/api/shape'
 import { App, type FeatureSwitches } from '@/app'
 import { globalData } from '@/app/global-data'
+import { isOn } from '@/app/switches'
 import { partResult, sayPartFailed, useLoadState } from '@/components/load-state/load-state'
 import { emptySharePicInfo, type SharePicInfo } from '@/components/share/types'
 import type { Query } from '@/platform/types'
@@ -12,14 +13,7 @@ import { wxJsSdk } from '@/services/wx-js-sdk'
 import { commonUtil } from '@/utils/common-util'
 
 import { buyArea } from './buy-area'
-import {
-  emptyGoodsDetail,
-  isDelivered,
-  isOn,
-  readGoodsDetail,
-  readReviews,
-  readSkuPrice,
-} from './goods-record'
+import { emptyGoodsDetail, isDelivered, readGoodsDetail, readReviews, readSkuPrice } from './goods-record'
 import { buildOrderLine } from './order-line'
 import { applySkuPrice, hasStockFor, idsForChoice } from './sku-choice'
 import type { GoodsDetail, Id, ReviewRow } from './types'

@@ -3,12 +3,11 @@ import { reactive, ref } from 'vue'
 import { apiClient } from '@/api/api-client'
 import { asRecord, isCode, replyOf } from '@/api/shape'
 import { App, type FeatureSwitches } from '@/app'
+import { isOn } from '@/app/switches'
 import type { FailCallback } from '@/api/types'
 import type { Query } from '@/platform/types'
 import { eventBus } from '@/services/event-bus'
 import { commonUtil } from '@/utils/common-util'
-
-import { isOn } from './goods-record'
 
 export const CHOOSER = '/pages/my/address/choose'
 

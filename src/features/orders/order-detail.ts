@@ -1,4 +1,5 @@
 import { asArray, asRecord } from '@/api/shape'
+import { isOn } from '@/app/switches'
 
 /** One goods line of an order; the review page receives it whole. */
 export interface OrderItem {
@@ -121,7 +122,7 @@ export function lineTags(item: OrderItem, comment: unknown): LineTag[] {
   const tags: LineTag[] = []
   if (item.allow_back) tags.push('refund')
   tags.push('again')
-  if (Number(comment) === 1 && item.comment_flag === 0 && item.state === 3) tags.push('comment')
+  if (isOn(comment) && item.comment_flag === 0 && item.state === 3) tags.push('comment')
   if (item.state === 2 && (item.refund_state === 0 || item.refund_state === 2)) tags.push('receive')
   return tags
 }

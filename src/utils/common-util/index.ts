@@ -10,7 +10,7 @@ import { tools } from './tools'
 export { buffer, dialog, gps, pay, router, storage, strings, tools }
 export { safeDecode } from './params'
 export type { Callback } from './callback'
-export type { LinkPressOptions } from './link-press'
+export type { LinkPressOptions } from './link-opener'
 export type { PhoneCheck } from './validate'
 
 /** The common utilities nearly every page keeps a reference to. */

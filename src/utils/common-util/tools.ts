@@ -9,7 +9,7 @@ import {
   getExt,
   getGsgTypeName,
 } from './format'
-import { linkPress } from './link-press'
+import { linkPress } from './link-opener'
 import { accAdd, accMul, formatMoney } from './money'
 import { clone, combineArr, constructParamStr, listGroup, paramStringToObject } from './params'
 import {

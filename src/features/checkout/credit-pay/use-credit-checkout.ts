@@ -3,6 +3,7 @@ import { ref } from 'vue'
 import { apiClient } from '@/api/api-client'
 import { asArray, asRecord, codeOf, isCode, replyOf, textOf } from '@/api/shape'
 import { globalData } from '@/app/global-data'
+import { isOn } from '@/app/switches'
 import { tapExchange } from '@/features/checkout/base/exchange-submit'
 import { readFee } from '@/features/checkout/base/read-replies'
 import type { PayTypeOption } from '@/features/checkout/base/types'
@@ -27,7 +28,6 @@ export interface CreditLine {
   num: number
 }
 
-const isOn = (v: unknown) => Number(v) === 1
 const back = () => commonUtil.router.navigateBack(1)
 const num = (v: unknown) => {
   const n = Number(v)

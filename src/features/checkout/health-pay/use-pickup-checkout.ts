@@ -3,6 +3,7 @@ import { watch } from 'vue'
 import { apiClient } from '@/api/api-client'
 import { asRecord, codeOf, textOf } from '@/api/shape'
 import { globalData } from '@/app'
+import { isOn } from '@/app/switches'
 import { takeOrderLines } from '@/features/checkout/base/read-replies'
 import type { CheckoutExtraInfo } from '@/features/checkout/base/types'
 import { useCheckoutCore, useCouponChoice } from '@/features/checkout/base/use-checkout-core'
@@ -46,7 +47,7 @@ export function usePickupCheckout(extraInfo: () => CheckoutExtraInfo, mode: Pick
 
   const agent = () => agentPays(extraInfo(), mode)
   // the agent pays the buyer's order as it was placed: choosing a coupon is the buyer's
-  const couponOn = () => mode === 'self' && Number(fnMap.value.coupon) === 1
+  const couponOn = () => mode === 'self' && isOn(fnMap.value.coupon)
   const idle = () => (agent() ? AGENT_TEXT : '确认支付')
 
   // the agent pays an order named by its trade number: lines left from an earlier buy-now are not its goods

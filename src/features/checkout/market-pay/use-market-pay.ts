@@ -4,6 +4,7 @@ import { ref, watch } from 'vue'
 import { apiClient } from '@/api/api-client'
 import { asArray, asRecord, codeOf, replyOf, textOf } from '@/api/shape'
 import { App, globalData } from '@/app'
+import { isOn } from '@/app/switches'
 import { tapExchange } from '@/features/checkout/base/exchange-submit'
 import { readFee, takeOrderLines } from '@/features/checkout/base/read-replies'
 import type { CheckoutExtraInfo, CheckoutLine, PayTypeOption } from '@/features/checkout/base/types'
@@ -29,7 +30,6 @@ export interface MarketPayView {
   openCode(): void
 }
 
-const isOn = (v: unknown) => Number(v) === 1
 const back = () => commonUtil.router.navigateBack(1)
 
 /** The offered pay types: the outside payment and a friend's when the goods allow it, the card when switched on. */

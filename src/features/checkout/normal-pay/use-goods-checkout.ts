@@ -2,6 +2,7 @@ import { ref, watch } from 'vue'
 
 import { textOf } from '@/api/shape'
 import { globalData } from '@/app'
+import { isOn } from '@/app/switches'
 import { takeOrderLines } from '@/features/checkout/base/read-replies'
 import type { CheckoutExtraInfo, CheckoutUserInfo } from '@/features/checkout/base/types'
 import { useCheckoutCore, useCouponChoice } from '@/features/checkout/base/use-checkout-core'
@@ -35,7 +36,6 @@ export interface GoodsCheckoutView {
 }
 
 export { NO_COUPON } from '@/features/checkout/base/use-checkout-core'
-const isOn = (v: unknown) => Number(v) === 1
 const back = () => commonUtil.router.navigateBack(1)
 
 /** The goods checkout panel: the buy-now lines, their fees, the pay type, and the order with its payment. */

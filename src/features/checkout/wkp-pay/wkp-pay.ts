@@ -1,4 +1,5 @@
 // The pay types of the member-grade programme's picker, from the feature switches alone.
+import { isOn } from '@/app/switches'
 import type { PayTypeOption } from '@/features/checkout/base/types'
 
 export interface WkpPayTypes {
@@ -7,11 +8,9 @@ export interface WkpPayTypes {
   payType: string
 }
 
-const on = (v: unknown) => Number(v) === 1
-
 export function wkpPayTypes(fnMap: { credit_wx?: unknown; quick?: unknown }): WkpPayTypes {
   const catList: PayTypeOption[] = []
-  if (on(fnMap.credit_wx)) catList.push({ type: 'wx', name: '微信支付' })
-  if (on(fnMap.quick)) catList.push({ type: 'quick', name: '快捷支付' })
+  if (isOn(fnMap.credit_wx)) catList.push({ type: 'wx', name: '微信支付' })
+  if (isOn(fnMap.quick)) catList.push({ type: 'quick', name: '快捷支付' })
   return { catList, payType: catList[0]?.type ?? '' }
 }

@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 import { globalData } from '@/app/global-data'
 import { type Fakes, flush, installFakes } from '@/platform/fakes'
+import { linkSettings } from '@/utils/common-util/link-settings'
 
 import { linkPress } from './link-press'
-import { linkSettings } from './link-settings'
 
 let f: Fakes
 const fallback = linkSettings.shareFallbackUrl

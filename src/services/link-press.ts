@@ -1,22 +1,16 @@
 import { globalData } from '@/app/global-data'
 import { platform } from '@/platform'
-import { hostChannels, isHostApp } from '@/services/host-channels'
+import { callBackFunction } from '@/utils/common-util/callback'
+import { phoneCall } from '@/utils/common-util/device'
+import { dialog } from '@/utils/common-util/dialog'
+import { gps } from '@/utils/common-util/gps'
+import type { LinkPressOptions } from '@/utils/common-util/link-opener'
+import { linkSettings } from '@/utils/common-util/link-settings'
+import { paramStringToObject } from '@/utils/common-util/params'
+import { router } from '@/utils/common-util/router'
+import { sendShareCard } from '@/utils/common-util/share-card'
 
-import { callBackFunction } from './callback'
-import { phoneCall } from './device'
-import { dialog } from './dialog'
-import { gps } from './gps'
-import { linkSettings } from './link-settings'
-import { paramStringToObject } from './params'
-import { router } from './router'
-import { sendShareCard } from './share-card'
-
-export interface LinkPressOptions {
-  /** a `LinkString` from server data */
-  href?: string | null
-  /** runs first, whatever the text (the rich-text viewer stops its own link handling with it) */
-  ignore?: unknown
-}
+import { hostChannels, isHostApp } from './host-channels'
 
 type ErrMsg = { errMsg?: string }
 
