@@ -62,6 +62,51 @@ export function exchange<T>(x: Exchange, success?: SuccessCallback<T>, fail?: Fa
   })
 }
 
+/** One upload as a client made it: the local file, sent as the field "file", and the record beside it. */
+export interface UploadExchange {
+  url: string
+  filePath: string
+  formData: RequestParams
+  header?: Record<string, string>
+}
+
+/** An upload's answer: its status and text, and the text read as JSON when it is JSON (else the text). */
+export interface UploadAnswer {
+  statusCode: number
+  text: string
+  json: boolean
+  body: unknown
+}
+
+function readAnswer(statusCode: number, text: string): UploadAnswer {
+  try {
+    return { statusCode, text, json: true, body: JSON.parse(text) as unknown }
+  } catch {
+    return { statusCode, text, json: false, body: text }
+  }
+}
+
+/**
+ * Sends one upload of a client with the 60 s limit and no spinner: every answer goes to `answer`,
+ * which sorts it by the client's rules; a post that did not go out hands `fail` the platform error.
+ */
+export function sendUpload(
+  x: UploadExchange,
+  answer: (res: UploadAnswer) => void,
+  fail?: FailCallback,
+): void {
+  platform.http.uploadFile({
+    url: x.url,
+    filePath: x.filePath,
+    name: 'file',
+    formData: x.formData,
+    header: x.header,
+    timeout: REQUEST_TIMEOUT_MS,
+    success: (res) => answer(readAnswer(res.statusCode, res.data)),
+    fail: (err) => tools.callBackFunction(fail, err),
+  })
+}
+
 function stamp(data: RequestParams): void {
   data.rand = Math.random()
   data.version = globalData.appVersion
@@ -114,29 +159,20 @@ export const httpRequest = {
   ) {
     const fields = formData ?? {}
     stamp(fields)
-    platform.http.uploadFile({
-      url,
-      filePath,
-      name: 'file',
-      formData: fields,
-      timeout: REQUEST_TIMEOUT_MS,
-      success: (res) => {
-        let body: unknown
-        try {
-          body = JSON.parse(res.data)
-        } catch {
+    sendUpload(
+      { url, filePath, formData: fields },
+      (res) => {
+        if (!res.json) {
           const reason =
             res.statusCode === 200
-              ? { errMsg: 'uploadFile:fail answer is not JSON', data: res.data }
-              : res.data
+              ? { errMsg: 'uploadFile:fail answer is not JSON', data: res.text }
+              : res.text
           tools.callBackFunction(fail, reason)
-          return
-        }
-        if (res.statusCode !== 200) tools.callBackFunction(fail, body)
-        else if (!isDropped(body)) tools.callBackFunction(success, body)
+        } else if (res.statusCode !== 200) tools.callBackFunction(fail, res.body)
+        else if (!isDropped(res.body)) tools.callBackFunction(success, res.body as T)
       },
-      fail: (err) => tools.callBackFunction(fail, err),
-    })
+      fail,
+    )
   },
 
   /** Downloads to a local file; `success` gets { statusCode, tempFilePath } of a status-200 answer. */

@@ -1,11 +1,10 @@
 // The IM API client and its transport: the main client's request mechanics with the IM wire rules
 // (a copied record stamped with the time, the `token`/`sign` headers, its own uploads).
-import { exchange, httpRequest, REQUEST_TIMEOUT_MS, takeLoading } from '@/api/http-request'
+import { exchange, httpRequest, sendUpload, takeLoading } from '@/api/http-request'
 import type { FailCallback, RequestParams, SuccessCallback } from '@/api/types'
 import { globalData } from '@/app/global-data'
 import { getImToken } from '@/app/sign-in'
 import { envConfig } from '@/config/env'
-import { platform } from '@/platform'
 import { tools } from '@/utils/common-util'
 
 const UPLOAD_FAILED = '上传失败'
@@ -49,25 +48,14 @@ function upload<T>(
   fail?: FailCallback,
 ): void {
   const fields: RequestParams = { ...formData, version: globalData.appVersion, rand: Math.random() }
-  platform.http.uploadFile({
-    url,
-    filePath,
-    name: 'file',
-    formData: fields,
-    header: imHeaders(false),
-    timeout: REQUEST_TIMEOUT_MS,
-    success: (res) => {
-      let body: unknown
-      try {
-        body = JSON.parse(res.data)
-      } catch {
-        body = res.data
-      }
-      if (res.statusCode === 200) tools.callBackFunction(success, body as T)
-      else tools.callBackFunction(fail, body)
-    },
-    fail: (err) => tools.callBackFunction(fail, err),
-  })
+  sendUpload(
+    { url, filePath, formData: fields, header: imHeaders(false) },
+    (res) =>
+      res.statusCode === 200
+        ? tools.callBackFunction(success, res.body as T)
+        : tools.callBackFunction(fail, res.body),
+    fail,
+  )
 }
 
 /** The IM transport: form-encoded requests with the IM headers, the shared spinner, the outcome sorting. */
@@ -109,18 +97,14 @@ export const imRequest = {
     success?: SuccessCallback<{ code: number }>,
     fail?: FailCallback,
   ) {
-    platform.http.uploadFile({
-      url,
-      filePath,
-      name: 'file',
-      formData: { ...formData },
-      timeout: REQUEST_TIMEOUT_MS,
-      success: (res) =>
+    sendUpload(
+      { url, filePath, formData: { ...formData } },
+      (res) =>
         res.statusCode === 200
           ? tools.callBackFunction(success, { code: 0 })
           : tools.callBackFunction(fail, { message: UPLOAD_FAILED }),
-      fail: (err) => tools.callBackFunction(fail, err),
-    })
+      fail,
+    )
   },
 
   downloadFile(url: string, success?: SuccessCallback<DownloadResult>, fail?: FailCallback) {
