@@ -4,7 +4,7 @@ import type { HttpResponse } from '@/platform'
 import { dialog, tools } from '@/utils/common-util'
 
 import { isCode } from './shape'
-import type { FailCallback, RequestParams, SuccessCallback } from './types'
+import type { FailCallback, RequestParams, SuccessCallback, UploadFile } from './types'
 
 /** How long any request, upload or download may take. */
 export const REQUEST_TIMEOUT_MS = 60000
@@ -125,6 +125,28 @@ function request<T>(
   exchange({ method, url, data, spin }, success, fail)
 }
 
+/**
+ * Multipart upload of one local file as the field "file", without the spinner. The answer is read
+ * as JSON; an answer at status 200 that is not JSON goes to `fail` with
+ * { errMsg: 'uploadFile:fail answer is not JSON', data: text }, as the upload did not report a file.
+ */
+const uploadFile: UploadFile = (url, formData, filePath, success, fail) => {
+  const fields = formData ?? {}
+  stamp(fields)
+  sendUpload(
+    { url, filePath, formData: fields },
+    (res) => {
+      if (!res.json) {
+        const reason =
+          res.statusCode === 200 ? { errMsg: 'uploadFile:fail answer is not JSON', data: res.text } : res.text
+        tools.callBackFunction(fail, reason)
+      } else if (res.statusCode !== 200) tools.callBackFunction(fail, res.body)
+      else if (!isDropped(res.body)) tools.callBackFunction(success, res.body)
+    },
+    fail,
+  )
+}
+
 /** The transport of the main API: form-encoded requests, the shared spinner and the outcome sorting. */
 export const httpRequest = {
   post<T = unknown>(
@@ -145,35 +167,7 @@ export const httpRequest = {
     request('GET', url, data, success, fail)
   },
 
-  /**
-   * Multipart upload of one local file as the field "file", without the spinner. The answer is read
-   * as JSON; an answer at status 200 that is not JSON goes to `fail` with
-   * { errMsg: 'uploadFile:fail answer is not JSON', data: text }, as the upload did not report a file.
-   */
-  uploadFile<T = unknown>(
-    url: string,
-    formData: RequestParams | undefined,
-    filePath: string,
-    success?: SuccessCallback<T>,
-    fail?: FailCallback,
-  ) {
-    const fields = formData ?? {}
-    stamp(fields)
-    sendUpload(
-      { url, filePath, formData: fields },
-      (res) => {
-        if (!res.json) {
-          const reason =
-            res.statusCode === 200
-              ? { errMsg: 'uploadFile:fail answer is not JSON', data: res.text }
-              : res.text
-          tools.callBackFunction(fail, reason)
-        } else if (res.statusCode !== 200) tools.callBackFunction(fail, res.body)
-        else if (!isDropped(res.body)) tools.callBackFunction(success, res.body as T)
-      },
-      fail,
-    )
-  },
+  uploadFile,
 
   /** Downloads to a local file; `success` gets { statusCode, tempFilePath } of a status-200 answer. */
   downloadFile(

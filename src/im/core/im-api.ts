@@ -1,7 +1,7 @@
 // The IM API client and its transport: the main client's request mechanics with the IM wire rules
 // (a copied record stamped with the time, the `token`/`sign` headers, its own uploads).
 import { exchange, httpRequest, sendUpload, takeLoading } from '@/api/http-request'
-import type { FailCallback, RequestParams, SuccessCallback } from '@/api/types'
+import type { FailCallback, RequestParams, SuccessCallback, UploadFile } from '@/api/types'
 import { globalData } from '@/app/global-data'
 import { getImToken } from '@/app/sign-in'
 import { envConfig } from '@/config/env'
@@ -40,19 +40,13 @@ function request<T>(
   exchange({ method, url, data, spin, header: imHeaders(true) }, success, fail)
 }
 
-function upload<T>(
-  url: string,
-  formData: RequestParams | undefined,
-  filePath: string,
-  success?: SuccessCallback<T>,
-  fail?: FailCallback,
-): void {
+const upload: UploadFile = (url, formData, filePath, success, fail) => {
   const fields: RequestParams = { ...formData, version: globalData.appVersion, rand: Math.random() }
   sendUpload(
     { url, filePath, formData: fields, header: imHeaders(false) },
     (res) =>
       res.statusCode === 200
-        ? tools.callBackFunction(success, res.body as T)
+        ? tools.callBackFunction(success, res.body)
         : tools.callBackFunction(fail, res.body),
     fail,
   )
@@ -68,15 +62,7 @@ export const imRequest = {
     request('GET', url, params, success, fail)
   },
 
-  uploadFile<T = unknown>(
-    url: string,
-    formData: RequestParams | undefined,
-    filePath: string,
-    success?: SuccessCallback<T>,
-    fail?: FailCallback,
-  ) {
-    upload(url, formData, filePath, success, fail)
-  },
+  uploadFile: upload,
 
   /** Each file as its own upload; every answer reaches the callbacks. */
   batchUploadFile<T = unknown>(
@@ -116,6 +102,9 @@ function getUrl(path: string): string {
   return path.startsWith('/') ? envConfig.im + path : path
 }
 
+const uploadFile: UploadFile = (path, formData, filePath, onSuccess, onFailure) =>
+  imRequest.uploadFile(getUrl(path), formData, filePath, onSuccess, onFailure)
+
 /** The IM API client: a path that begins with "/" goes to the IM base, a full URL is used as it is. */
 export const imApi = {
   basePath: envConfig.im,
@@ -150,15 +139,7 @@ export const imApi = {
     imRequest.uploadFileOss(url, formData, filePath, onSuccess, onFailure)
   },
 
-  uploadFile<T = unknown>(
-    path: string,
-    formData: RequestParams | undefined,
-    filePath: string,
-    onSuccess?: SuccessCallback<T>,
-    onFailure?: FailCallback,
-  ) {
-    imRequest.uploadFile(getUrl(path), formData, filePath, onSuccess, onFailure)
-  },
+  uploadFile,
 
   downFile(url: string, onSuccess?: SuccessCallback<DownloadResult>, onFailure?: FailCallback) {
     imRequest.downloadFile(url, onSuccess, onFailure)
