@@ -1,7 +1,7 @@
 import { envConfig } from '@/config/env'
 
 import { httpRequest } from './http-request'
-import type { FailCallback, RequestParams, SuccessCallback } from './types'
+import type { FailCallback, RequestParams, SuccessCallback, UploadFile } from './types'
 
 function getUrl(path: string): string {
   return path.startsWith('/') ? envConfig.basePath + path : path
@@ -25,6 +25,9 @@ function get<T>(
   httpRequest.get(getUrl(path), params, success, fail)
 }
 
+const uploadFile: UploadFile = (path, formData, filePath, success, fail) =>
+  httpRequest.uploadFile(getUrl(path), formData, filePath, success, fail)
+
 /** The main API client: a path that begins with "/" goes to `basePath`, a full URL is used as it is. */
 export const apiClient = {
   basePath: envConfig.basePath,
@@ -34,15 +37,7 @@ export const apiClient = {
   httpGet: get,
   _httpGet: get,
 
-  uploadFile<T = unknown>(
-    path: string,
-    formData: RequestParams | undefined,
-    filePath: string,
-    success?: SuccessCallback<T>,
-    fail?: FailCallback,
-  ) {
-    httpRequest.uploadFile(getUrl(path), formData, filePath, success, fail)
-  },
+  uploadFile,
 
   downFile(
     url: string,

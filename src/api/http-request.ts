@@ -4,7 +4,7 @@ import type { HttpResponse } from '@/platform'
 import { dialog, tools } from '@/utils/common-util'
 
 import { isCode } from './shape'
-import type { FailCallback, RequestParams, SuccessCallback } from './types'
+import type { FailCallback, RequestParams, SuccessCallback, UploadFile } from './types'
 
 /** How long any request, upload or download may take. */
 export const REQUEST_TIMEOUT_MS = 60000
@@ -62,6 +62,51 @@ export function exchange<T>(x: Exchange, success?: SuccessCallback<T>, fail?: Fa
   })
 }
 
+/** One upload as a client made it: the local file, sent as the field "file", and the record beside it. */
+export interface UploadExchange {
+  url: string
+  filePath: string
+  formData: RequestParams
+  header?: Record<string, string>
+}
+
+/** An upload's answer: its status and text, and the text read as JSON when it is JSON (else the text). */
+export interface UploadAnswer {
+  statusCode: number
+  text: string
+  json: boolean
+  body: unknown
+}
+
+function readAnswer(statusCode: number, text: string): UploadAnswer {
+  try {
+    return { statusCode, text, json: true, body: JSON.parse(text) as unknown }
+  } catch {
+    return { statusCode, text, json: false, body: text }
+  }
+}
+
+/**
+ * Sends one upload of a client with the 60 s limit and no spinner: every answer goes to `answer`,
+ * which sorts it by the client's rules; a post that did not go out hands `fail` the platform error.
+ */
+export function sendUpload(
+  x: UploadExchange,
+  answer: (res: UploadAnswer) => void,
+  fail?: FailCallback,
+): void {
+  platform.http.uploadFile({
+    url: x.url,
+    filePath: x.filePath,
+    name: 'file',
+    formData: x.formData,
+    header: x.header,
+    timeout: REQUEST_TIMEOUT_MS,
+    success: (res) => answer(readAnswer(res.statusCode, res.data)),
+    fail: (err) => tools.callBackFunction(fail, err),
+  })
+}
+
 function stamp(data: RequestParams): void {
   data.rand = Math.random()
   data.version = globalData.appVersion
@@ -78,6 +123,28 @@ function request<T>(
   const spin = takeLoading(data)
   stamp(data)
   exchange({ method, url, data, spin }, success, fail)
+}
+
+/**
+ * Multipart upload of one local file as the field "file", without the spinner. The answer is read
+ * as JSON; an answer at status 200 that is not JSON goes to `fail` with
+ * { errMsg: 'uploadFile:fail answer is not JSON', data: text }, as the upload did not report a file.
+ */
+const uploadFile: UploadFile = (url, formData, filePath, success, fail) => {
+  const fields = formData ?? {}
+  stamp(fields)
+  sendUpload(
+    { url, filePath, formData: fields },
+    (res) => {
+      if (!res.json) {
+        const reason =
+          res.statusCode === 200 ? { errMsg: 'uploadFile:fail answer is not JSON', data: res.text } : res.text
+        tools.callBackFunction(fail, reason)
+      } else if (res.statusCode !== 200) tools.callBackFunction(fail, res.body)
+      else if (!isDropped(res.body)) tools.callBackFunction(success, res.body)
+    },
+    fail,
+  )
 }
 
 /** The transport of the main API: form-encoded requests, the shared spinner and the outcome sorting. */
@@ -100,44 +167,7 @@ export const httpRequest = {
     request('GET', url, data, success, fail)
   },
 
-  /**
-   * Multipart upload of one local file as the field "file", without the spinner. The answer is read
-   * as JSON; an answer at status 200 that is not JSON goes to `fail` with
-   * { errMsg: 'uploadFile:fail answer is not JSON', data: text }, as the upload did not report a file.
-   */
-  uploadFile<T = unknown>(
-    url: string,
-    formData: RequestParams | undefined,
-    filePath: string,
-    success?: SuccessCallback<T>,
-    fail?: FailCallback,
-  ) {
-    const fields = formData ?? {}
-    stamp(fields)
-    platform.http.uploadFile({
-      url,
-      filePath,
-      name: 'file',
-      formData: fields,
-      timeout: REQUEST_TIMEOUT_MS,
-      success: (res) => {
-        let body: unknown
-        try {
-          body = JSON.parse(res.data)
-        } catch {
-          const reason =
-            res.statusCode === 200
-              ? { errMsg: 'uploadFile:fail answer is not JSON', data: res.data }
-              : res.data
-          tools.callBackFunction(fail, reason)
-          return
-        }
-        if (res.statusCode !== 200) tools.callBackFunction(fail, body)
-        else if (!isDropped(body)) tools.callBackFunction(success, body)
-      },
-      fail: (err) => tools.callBackFunction(fail, err),
-    })
-  },
+  uploadFile,
 
   /** Downloads to a local file; `success` gets { statusCode, tempFilePath } of a status-200 answer. */
   downloadFile(

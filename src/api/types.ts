@@ -35,3 +35,12 @@ export type FailReason = unknown
 
 export type SuccessCallback<T> = (res: T) => void
 export type FailCallback = (err?: FailReason) => void
+
+/** One local file sent as the field "file" with `formData` beside it: the upload of the main and IM clients. */
+export type UploadFile = <T = unknown>(
+  url: string,
+  formData: RequestParams | undefined,
+  filePath: string,
+  success?: SuccessCallback<T>,
+  fail?: FailCallback,
+) => void

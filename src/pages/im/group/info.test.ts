@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-import { emitImEvent } from '@/im/events'
+import { emitImEvent } from '@/im/core/events'
 import { flush, installFakes, type Fakes } from '@/platform/fakes'
 import { createTestPage } from '@/platform/navigator/testing'
 import { globalEvents } from '@/services/global-events'
