@@ -13,7 +13,6 @@ import {
   type ServiceTab,
 } from '@/features/cs-chat/service-chat'
 import { usePinMenu } from '@/im/use-pin-menu'
-import { onShow } from '@/platform/lifecycle'
 import { clipboardHelper } from '@/services/clipboard-helper'
 import { commonUtil } from '@/utils/common-util'
 
@@ -54,8 +53,8 @@ export function useNewsTab() {
   const shopRows = computed(() => rowsOf(0).filter((r) => r.del_flag !== 1))
   const customerRows = computed(() => rowsOf(1))
 
-  onShow(() => {
-    // the shop tab is a part of the page: its failure is said in a toast and the chats stay
+  /** Asks which tabs the user has; the shop tab is a part of the page: its failure is said in a toast and the chats stay. */
+  function loadTabs(): void {
     apiClient.httpPost(
       '/user/servant',
       { loading: false },
@@ -72,7 +71,7 @@ export function useNewsTab() {
       },
       sayPartFailed,
     )
-  })
+  }
 
   function clearBadge(index: number): void {
     const tab = catList.value[index]
@@ -147,6 +146,7 @@ export function useNewsTab() {
     ...paged,
     catList,
     keyword,
+    loadTabs,
     pinMenu,
     press,
     tabItems,
