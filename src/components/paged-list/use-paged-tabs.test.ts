@@ -6,18 +6,15 @@ import { readTabPage, usePagedTabs } from './use-paged-tabs'
 
 type Row = { n: number; read?: boolean }
 
+/** A list handle that notes each call with its arguments. */
 function fakeList() {
   const calls: string[] = []
-  const handle: PagedListHandle = {
-    endByPage: (count, pages) => void calls.push(`endByPage ${count} ${pages}`),
-    endSuccess: (count, hasNext) => void calls.push(`endSuccess ${count} ${hasNext}`),
-    endErr: (reason) => void calls.push(reason === undefined ? 'endErr' : `endErr ${JSON.stringify(reason)}`),
-    resetUpScroll: () => void calls.push('resetUpScroll'),
-    scrollTo: () => undefined,
-    lockDownScroll: () => undefined,
-    lockUpScroll: () => undefined,
-    triggerDownScroll: () => undefined,
-  }
+  const handle = new Proxy({} as PagedListHandle, {
+    get:
+      (_list, name) =>
+      (...args: unknown[]) =>
+        void calls.push([String(name), ...args.map((a) => JSON.stringify(a))].join(' ')),
+  })
   return { calls, handle }
 }
 

@@ -13,19 +13,8 @@ const sent = (path: string) => fakes.http.requests.filter((r) => r.url === `/api
 const opened = () =>
   fakes.nav.calls.filter((c) => c.op === 'navigateTo').map((c) => (c.opts as { url: string }).url)
 
-function list(): PagedListHandle {
-  const none = () => undefined
-  return {
-    endByPage: none,
-    endSuccess: none,
-    endErr: none,
-    resetUpScroll: none,
-    scrollTo: none,
-    lockDownScroll: none,
-    lockUpScroll: none,
-    triggerDownScroll: none,
-  }
-}
+// a list handle that answers every call with nothing
+const list = () => new Proxy({} as PagedListHandle, { get: () => () => undefined })
 
 /** The composable set up in a bare host, as its long-press menu wants a component. */
 function useTab(): ReturnType<typeof useNewsTab> {
