@@ -14,19 +14,18 @@ beforeEach(() => {
   fakes = installFakes()
 })
 
+const TYPES = {
+  tab_col_cnt: 4,
+  list: [
+    { id: 1, type_name: '家居' },
+    { id: 2, type_name: '美食' },
+  ],
+}
+
+/** The composable with its types read and the goods of the first type asked. */
 async function opened() {
   const page = useCreditClassify()
-  fakes.http.reply(MENU, {
-    code: 0,
-    message: '',
-    result: {
-      tab_col_cnt: 4,
-      list: [
-        { id: 1, type_name: '家居' },
-        { id: 2, type_name: '美食' },
-      ],
-    },
-  })
+  fakes.http.reply(MENU, { code: 0, message: '', result: TYPES })
   page.loadMenu()
   await flush()
   return page

@@ -13,6 +13,9 @@ import type ExpressInfo from './ExpressInfo.vue'
 import { receiveLine } from './order-actions'
 import { toOrderDetail, type LineTag, type OrderItem } from './order-detail'
 
+// what an action elsewhere fires once it changed the order
+const CHANGED_EVENTS = ['order_det_fresh', 'gapsucc'] as const
+
 /**
  * One goods order: the address, each goods line with its actions, the money and the order information.
  * Bind `expressinfo` as the template ref of the page's ExpressInfo.
@@ -37,13 +40,11 @@ export function useOrderDetail() {
     tradeNo.value = safeDecode(id)
     fnMap.value = App.getFnMap()
     shopOrderDet()
-    eventBus.on('order_det_fresh', shopOrderDet)
-    eventBus.on('gapsucc', shopOrderDet)
+    for (const name of CHANGED_EVENTS) eventBus.on(name, shopOrderDet)
   }
 
   function close(): void {
-    eventBus.un('order_det_fresh', shopOrderDet)
-    eventBus.un('gapsucc', shopOrderDet)
+    for (const name of CHANGED_EVENTS) eventBus.un(name, shopOrderDet)
   }
 
   function shopOrderDet(): void {
