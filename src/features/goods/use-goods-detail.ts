@@ -5,7 +5,6 @@ import { asRecord, isCode, replyOf } from '@/api/shape'
 import { App, type FeatureSwitches } from '@/app'
 import { globalData } from '@/app/global-data'
 import { partResult, sayPartFailed, useLoadState } from '@/components/load-state/load-state'
-import { emptySharePicInfo, type SharePicInfo } from '@/components/share/types'
 import type { Query } from '@/platform/types'
 import { eventBus } from '@/services/event-bus'
 import { wxJsSdk } from '@/services/wx-js-sdk'
@@ -21,6 +20,7 @@ import {
   readSkuPrice,
 } from './goods-record'
 import { buildOrderLine } from './order-line'
+import { emptySharePicInfo, type SharePicInfo } from './share-info'
 import { applySkuPrice, hasStockFor, idsForChoice } from './sku-choice'
 import type { GoodsDetail, Id, ReviewRow } from './types'
 

@@ -1,6 +1,7 @@
 // The onboarding application: the form posted to `/shop/register`, and what the judge reply fills into it.
 import { asArray, asRecord, textOf } from '@/api/shape'
-import { bankFieldsFrom, emptyBankFields, type BankAccountFields } from '@/components/bank-picker/bank-fields'
+
+import { bankFieldsFrom, emptyBankFields, type BankAccountFields } from './bank-fields'
 
 export interface ShopRegisterForm {
   card_front_pic: string
