@@ -243,5 +243,3 @@ export function useGoodsDetail() {
     toShare,
   }
 }
-
-export type GoodsDetailPage = ReturnType<typeof useGoodsDetail>
