@@ -1,6 +1,8 @@
 // The exchange order of `/creditorder/det`, read without trusting its shape.
 import { asArray, asRecord, textOf } from '@/api/shape'
 
+import { hasCash } from './credit-detail'
+
 export interface ExchangeMain {
   trade_no: string
   to_add_name: string
@@ -18,6 +20,36 @@ export interface ExchangeMain {
   createStr: string
   express_name: string
   express_no: string
+}
+
+/** What an exchange order's detail shows of its head, in the points and the coupon mall alike. */
+export interface ExchangeSummary {
+  trade_no: string
+  to_add_name: string
+  province: string
+  region: string
+  area: string
+  to_add: string
+  goods_cnt: string | number
+  credit: string | number
+  total_fee: string
+  express_fee: string
+  real_fee: string
+  remark: string
+  send_content: string
+  createStr: string
+  express_name: string
+  express_no: string
+}
+
+/** What an exchange order's goods rows show of a line. */
+export interface ExchangeLineView {
+  id: string
+  goods_id: string
+  sku_pic: string
+  goods_name: string
+  sku_detail: string
+  num: string | number
 }
 
 export interface ExchangeLine {
@@ -82,4 +114,9 @@ export function readExchangeOrder(result: unknown): { main: ExchangeMain; det: E
 /** The logistics rows show only with both a carrier and tracking numbers. */
 export function hasTracking(main: Pick<ExchangeMain, 'express_name' | 'express_no'>): boolean {
   return main.express_name !== '' && main.express_no !== ''
+}
+
+/** A points line's price: the points, then "+￥" and the cash when there is any. */
+export function pointsPlusCash(points: string, cash: string): string {
+  return `${points}积分${hasCash(cash) ? `+￥${cash}` : ''}`
 }
