@@ -23,33 +23,9 @@ export interface ExchangeMain {
 }
 
 /** What an exchange order's detail shows of its head, in the points and the coupon mall alike. */
-export interface ExchangeSummary {
-  trade_no: string
-  to_add_name: string
-  province: string
-  region: string
-  area: string
-  to_add: string
+export type ExchangeSummary = Omit<ExchangeMain, 'goods_cnt' | 'credit'> & {
   goods_cnt: string | number
   credit: string | number
-  total_fee: string
-  express_fee: string
-  real_fee: string
-  remark: string
-  send_content: string
-  createStr: string
-  express_name: string
-  express_no: string
-}
-
-/** What an exchange order's goods rows show of a line. */
-export interface ExchangeLineView {
-  id: string
-  goods_id: string
-  sku_pic: string
-  goods_name: string
-  sku_detail: string
-  num: string | number
 }
 
 export interface ExchangeLine {
@@ -62,6 +38,9 @@ export interface ExchangeLine {
   price: string
   num: string
 }
+
+/** What an exchange order's goods rows show of a line, in the points and the coupon mall alike. */
+export type ExchangeLineView = Omit<ExchangeLine, 'sun' | 'price' | 'num'> & { num: string | number }
 
 const MAIN_FIELDS: (keyof ExchangeMain)[] = [
   'trade_no',
