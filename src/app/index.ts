@@ -32,7 +32,7 @@ import {
 
 export { globalData } from './global-data'
 export type * from './types'
-export { getImToken, IM_TOKEN_KEY, IM_TOKEN_KEY_EXPIRE, keepSignIn } from './sign-in'
+export { getImToken, keepSignIn } from './sign-in'
 export type { FailType, LoginFailure, LoginResult } from './sign-in'
 
 /** The application object: hand-off data, scan data, system information, sign-in and the IM socket. */

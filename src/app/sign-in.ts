@@ -8,8 +8,8 @@ import { connectIm } from './push'
 import { setScanData } from './scan-data'
 import type { ScanData } from './types'
 
-export const IM_TOKEN_KEY = 'IM_TOKEN_KEY'
-export const IM_TOKEN_KEY_EXPIRE = 'IM_TOKEN_KEY_EXPIRE'
+const IM_TOKEN_KEY = 'IM_TOKEN_KEY'
+const IM_TOKEN_KEY_EXPIRE = 'IM_TOKEN_KEY_EXPIRE'
 
 /** The `result` of a successful sign-in: the scan data and the page to land on. */
 export interface LoginResult {

@@ -59,11 +59,6 @@ export function onPageScroll(hook: (event: { scrollTop: number }) => void): void
   register('pageScroll', hook)
 }
 
-/** No route turns the pull-down refresh on; the hook is kept for pages that ask for it. */
-export function onPullDownRefresh(hook: () => void): void {
-  register('pullDownRefresh', hook)
-}
-
 /** The page this component belongs to, as `getCurrentPages` lists it. */
 export function usePage(): PageInstance {
   const page = currentPage()

@@ -2,7 +2,7 @@ import { platform, type SocketTask } from '@/platform'
 
 import { reconnectDelay } from './reconnect-delay'
 
-export { RECONNECT_DELAY, RECONNECT_MAX_DELAY, reconnectDelay } from './reconnect-delay'
+export { RECONNECT_MAX_DELAY, reconnectDelay } from './reconnect-delay'
 
 type Timer = ReturnType<typeof setTimeout>
 

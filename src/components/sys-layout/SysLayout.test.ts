@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 
-import type { GoodsCard } from '@/components/normal-waterfall/types'
+import type { GoodsCard } from '@/features/goods/goods-card'
 
 import { gridRows } from './layout-modes'
 import SysLayout from './SysLayout.vue'

@@ -1,5 +1,5 @@
 import { asArray, asRecord } from '@/api/shape'
-import type { GoodsCard } from '@/components/normal-waterfall/types'
+import type { GoodsCard } from '@/features/goods/goods-card'
 import { listGroup } from '@/utils/common-util/params'
 
 import type { LayoutBlock } from './types'

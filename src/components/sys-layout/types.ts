@@ -1,4 +1,4 @@
-import type { GoodsCard } from '@/components/normal-waterfall/types'
+import type { GoodsCard } from '@/features/goods/goods-card'
 
 /** One server-defined block of the home and storefront pages: a heading and goods in one arrangement. */
 export interface LayoutBlock {

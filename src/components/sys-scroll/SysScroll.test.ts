@@ -2,7 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { List } from 'vant'
 import { beforeEach, describe, expect, it } from 'vitest'
 
-import type { GoodsCard } from '@/components/normal-waterfall/types'
+import type { GoodsCard } from '@/features/goods/goods-card'
 import { defaultPageStyle } from '@/features/home/page-style'
 import type { CategoryItem, PageStyle } from '@/features/home/types'
 import { installFakes, type Fakes } from '@/platform/fakes'

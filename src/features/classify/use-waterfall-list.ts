@@ -1,7 +1,7 @@
 import { shallowRef, type ShallowRef } from 'vue'
 
-import type { GoodsCard } from '@/components/normal-waterfall/types'
 import { usePagedList, type PageSender, type PagedListState } from '@/components/paged-list/use-paged-list'
+import type { GoodsCard } from '@/features/goods/goods-card'
 
 interface Clearable {
   clear(): void

@@ -1,6 +1,8 @@
 // The exchange order of `/creditorder/det`, read without trusting its shape.
 import { asArray, asRecord, textOf } from '@/api/shape'
 
+import { hasCash } from './credit-detail'
+
 export interface ExchangeMain {
   trade_no: string
   to_add_name: string
@@ -20,6 +22,12 @@ export interface ExchangeMain {
   express_no: string
 }
 
+/** What an exchange order's detail shows of its head, in the points and the coupon mall alike. */
+export type ExchangeSummary = Omit<ExchangeMain, 'goods_cnt' | 'credit'> & {
+  goods_cnt: string | number
+  credit: string | number
+}
+
 export interface ExchangeLine {
   id: string
   goods_id: string
@@ -30,6 +38,9 @@ export interface ExchangeLine {
   price: string
   num: string
 }
+
+/** What an exchange order's goods rows show of a line, in the points and the coupon mall alike. */
+export type ExchangeLineView = Omit<ExchangeLine, 'sun' | 'price' | 'num'> & { num: string | number }
 
 const MAIN_FIELDS: (keyof ExchangeMain)[] = [
   'trade_no',
@@ -82,4 +93,9 @@ export function readExchangeOrder(result: unknown): { main: ExchangeMain; det: E
 /** The logistics rows show only with both a carrier and tracking numbers. */
 export function hasTracking(main: Pick<ExchangeMain, 'express_name' | 'express_no'>): boolean {
   return main.express_name !== '' && main.express_no !== ''
+}
+
+/** A points line's price: the points, then "+￥" and the cash when there is any. */
+export function pointsPlusCash(points: string, cash: string): string {
+  return `${points}积分${hasCash(cash) ? `+￥${cash}` : ''}`
 }

@@ -1,8 +1,9 @@
 import { shallowRef, type ShallowRef } from 'vue'
 
-import type { CreditGoodsCard } from '@/components/credit-goods/types'
 import { usePagedList, type PageSender, type PagedListState } from '@/components/paged-list/use-paged-list'
 import { commonUtil } from '@/utils/common-util'
+
+import type { CreditGoodsCard } from './goods-card'
 
 interface Clearable {
   clear(): void

@@ -108,5 +108,3 @@ export function useTransfer(target: TransferTarget) {
 
   return { target, amount, phone, balance, load, moveAll, submit }
 }
-
-export type TransferPage = ReturnType<typeof useTransfer>

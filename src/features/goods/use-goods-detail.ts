@@ -6,7 +6,6 @@ import { App, type FeatureSwitches } from '@/app'
 import { globalData } from '@/app/global-data'
 import { isOn } from '@/app/switches'
 import { partResult, sayPartFailed, useLoadState } from '@/components/load-state/load-state'
-import { emptySharePicInfo, type SharePicInfo } from '@/components/share/types'
 import type { Query } from '@/platform/types'
 import { eventBus } from '@/services/event-bus'
 import { wxJsSdk } from '@/services/wx-js-sdk'
@@ -15,6 +14,7 @@ import { commonUtil } from '@/utils/common-util'
 import { buyArea } from './buy-area'
 import { emptyGoodsDetail, isDelivered, readGoodsDetail, readReviews, readSkuPrice } from './goods-record'
 import { buildOrderLine } from './order-line'
+import { emptySharePicInfo, type SharePicInfo } from './share-info'
 import { applySkuPrice, hasStockFor, idsForChoice } from './sku-choice'
 import type { GoodsDetail, Id, ReviewRow } from './types'
 
@@ -237,5 +237,3 @@ export function useGoodsDetail() {
     toShare,
   }
 }
-
-export type GoodsDetailPage = ReturnType<typeof useGoodsDetail>

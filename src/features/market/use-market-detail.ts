@@ -129,5 +129,3 @@ export function useMarketDetail() {
     toServant,
   }
 }
-
-export type MarketDetailPage = ReturnType<typeof useMarketDetail>

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 
-import { emptyBankFields, type BankAccountFields } from '@/components/bank-picker/bank-fields'
-
+import { emptyBankFields, type BankAccountFields } from './bank-fields'
 import { checkOnboarding, type HeldPictures, type OnboardInput } from './onboard-checks'
 import { emptyRegisterForm, type ShopRegisterForm } from './onboard-form'
 

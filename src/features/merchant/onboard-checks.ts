@@ -1,7 +1,7 @@
 // The checks of the onboarding application, in the order the form shows its fields.
-import { checkBankFields, type BankAccountFields } from '@/components/bank-picker/bank-fields'
 import { commonUtil } from '@/utils/common-util'
 
+import { checkBankFields, type BankAccountFields } from './bank-fields'
 import type { ShopRegisterForm } from './onboard-form'
 
 /** Which uploaders hold a picture. */

@@ -1,6 +1,7 @@
 // The onboarding application: the form posted to `/shop/register`, and what the judge reply fills into it.
 import { asArray, asRecord, textOf } from '@/api/shape'
-import { bankFieldsFrom, emptyBankFields, type BankAccountFields } from '@/components/bank-picker/bank-fields'
+
+import { bankFieldsFrom, type BankAccountFields } from './bank-fields'
 
 export interface ShopRegisterForm {
   card_front_pic: string
@@ -176,5 +177,3 @@ export function submitText(cfg: RegCfg, deposit: number, type: number): string {
   if (!depositDue(cfg, deposit)) return '立即认证'
   return `立即认证(需支付${type === 0 ? cfg.person_fee_str : cfg.com_fee_str}发货保证金)`
 }
-
-export { emptyBankFields }

@@ -3,11 +3,11 @@ import { computed, reactive, ref } from 'vue'
 
 import { apiClient } from '@/api/api-client'
 import { isCode, replyOf } from '@/api/shape'
-import { emptyBankFields, type BankAccountFields } from '@/components/bank-picker/bank-fields'
 import { createInFlight } from '@/api/in-flight'
 import type { PopPayRequest } from '@/features/checkout/pop-pay/pop-pay'
 import { commonUtil } from '@/utils/common-util'
 
+import { emptyBankFields, type BankAccountFields } from './bank-fields'
 import { useDocUploads, type DocUploads } from './doc-uploads'
 import { checkOnboarding } from './onboard-checks'
 import {

@@ -4,7 +4,7 @@ const KEY = 'tavoroNav'
 type Mark = 'base' | 'top'
 
 /** The address of the top page: its path and the query it was opened with. */
-export function addressOf(nav: NavigatorCore): string {
+function addressOf(nav: NavigatorCore): string {
   const top = nav.top()
   if (!top) return '/'
   return `/${top.route}${top.search ? `?${top.search}` : ''}`

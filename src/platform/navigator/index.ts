@@ -4,7 +4,7 @@ import { NavigatorCore } from './core'
 import { pageFiles, type PageLoader } from './page-files'
 
 export { NavigatorCore, type TabItemState } from './core'
-export { connectHistory, addressOf } from './history'
+export { connectHistory } from './history'
 export { PAGE_KEY } from './page-context'
 export { PageEntry } from './page-entry'
 export { entryUrl } from './start'

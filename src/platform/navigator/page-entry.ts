@@ -8,7 +8,6 @@ export interface HookArgs {
   unload: []
   reachBottom: []
   pageScroll: [event: { scrollTop: number }]
-  pullDownRefresh: []
 }
 export type HookName = keyof HookArgs
 export type Hook<K extends HookName> = (...args: HookArgs[K]) => void

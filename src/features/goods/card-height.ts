@@ -1,4 +1,4 @@
-import type { GoodsCard } from './types'
+import type { GoodsCard } from './goods-card'
 
 // layout units of a waterfall card on a 750-wide screen
 const COLUMN = 345

@@ -5,7 +5,7 @@ import { nextTick } from 'vue'
 import { flush, installFakes, type Fakes } from '@/platform/fakes'
 
 import Share from './Share.vue'
-import type { SharePicInfo } from './types'
+import type { SharePicInfo } from './share-info'
 
 let fakes: Fakes
 

@@ -1,5 +1,5 @@
-import { nodesAtPath } from '@/features/address/region-tree'
-import type { RegionNode } from '@/features/address/types'
+import { nodesAtPath } from './region-tree'
+import type { RegionNode } from './types'
 
 export const UNCHOSEN = '请选择'
 

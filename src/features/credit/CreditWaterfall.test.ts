@@ -4,7 +4,7 @@ import { nextTick } from 'vue'
 
 import CreditGoods from './CreditGoods.vue'
 import CreditWaterfall from './CreditWaterfall.vue'
-import { priceParts, type CreditGoodsCard } from './types'
+import { priceParts, type CreditGoodsCard } from './goods-card'
 
 const card = (id: number, over: Partial<CreditGoodsCard> = {}): CreditGoodsCard => ({
   id,

@@ -2,9 +2,8 @@ import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 
-import type { RegionNode } from '@/features/address/types'
-
 import AddressSelector from './addressSelector.vue'
+import type { RegionNode } from './types'
 
 const leaf = (name: string): RegionNode => ({ name, children: [] })
 const tree: RegionNode[] = [

@@ -1,6 +1,6 @@
 import { computed, ref, watch, type Ref } from 'vue'
 
-import { splitColumns } from '@/components/waterfall/split-columns'
+import { splitColumns } from './split-columns'
 
 /**
  * The two columns of a waterfall over a list its host fills page by page, and `clear`, which empties

@@ -64,8 +64,6 @@ export function emptyBankFields(): BankAccountFields {
   }
 }
 
-export const BANK_FIELD_KEYS = Object.keys(emptyBankFields()) as (keyof BankAccountFields)[]
-
 const num = (v: unknown): number => {
   const n = Number(v)
   return Number.isFinite(n) ? n : 0

@@ -3,9 +3,9 @@ import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 
 import { estimateCardHeight } from './card-height'
+import type { GoodsCard } from './goods-card'
 import NormalGoods from './NormalGoods.vue'
 import NormalWaterfall from './NormalWaterfall.vue'
-import type { GoodsCard } from './types'
 
 const card = (id: number, over: Partial<GoodsCard> = {}): GoodsCard => ({
   id,

@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest'
 
-import type { RegionNode } from '@/features/address/types'
-
 import {
   initialState,
   listOf,
@@ -11,6 +9,7 @@ import {
   UNCHOSEN,
   type SelectorProps,
 } from './selector-state'
+import type { RegionNode } from './types'
 
 const leaf = (name: string): RegionNode => ({ name, children: [] })
 const tree: RegionNode[] = [
