@@ -3,9 +3,9 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent } from 'vue'
 
 import type { PagedListHandle } from '@/components/paged-list/types'
-import { readChat } from '@/im/cs-chat/service-chat'
 import { flush, installFakes, type Fakes } from '@/platform/fakes'
 
+import { readChat } from './service-chat'
 import { useNewsTab } from './use-news-tab'
 
 let fakes: Fakes

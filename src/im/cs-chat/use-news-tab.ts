@@ -4,17 +4,11 @@ import { apiClient } from '@/api/api-client'
 import { isCode, replyOf } from '@/api/shape'
 import { partResult, sayPartFailed } from '@/components/load-state/load-state'
 import { readTabPage, usePagedTabs } from '@/components/paged-list/use-paged-tabs'
-import {
-  pinChat,
-  readChat,
-  readTabs,
-  unpinChat,
-  type ServiceChat,
-  type ServiceTab,
-} from '@/im/cs-chat/service-chat'
 import { usePinMenu } from '@/im/chat/use-pin-menu'
 import { clipboardHelper } from '@/services/clipboard-helper'
 import { commonUtil } from '@/utils/common-util'
+
+import { pinChat, readChat, readTabs, unpinChat, type ServiceChat, type ServiceTab } from './service-chat'
 
 const PATHS = ['/chat/listshop', '/chat/listperson'] as const
 const PIN_FAILED = '提交发生异常，请稍后再试'
