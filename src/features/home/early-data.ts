@@ -3,8 +3,8 @@
 import { apiClient } from '@/api/api-client'
 import { asArray, asRecord } from '@/api/shape'
 import type { FailCallback, SuccessCallback } from '@/api/types'
-import { goodsOf, hasPictureHeading } from '@/components/sys-layout/layout-modes'
-import type { LayoutBlock } from '@/components/sys-layout/types'
+import { goodsOf, hasPictureHeading } from '@/features/home/sys-layout/layout-modes'
+import type { LayoutBlock } from '@/features/home/sys-layout/types'
 import { tabBar } from '@/pages'
 import { parseUrl } from '@/platform/navigator/paths'
 
