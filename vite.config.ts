@@ -4,6 +4,7 @@ import { fileURLToPath, URL } from 'node:url'
 
 import { VantResolver } from '@vant/auto-import-resolver'
 import vue from '@vitejs/plugin-vue'
+import type { ComponentResolverObject } from 'unplugin-vue-components/types'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig, type Plugin } from 'vite'
 
@@ -30,7 +31,7 @@ const vantStyles = existsSync(vantEs)
 export default defineConfig({
   plugins: [
     vue(),
-    Components({ resolvers: [VantResolver()], dts: false }),
+    Components({ resolvers: [vantFromOwnFolders()], dts: false }),
     vantIconFontFile(),
     startAfterFirstPaint(),
   ],
@@ -39,7 +40,7 @@ export default defineConfig({
   optimizeDeps: {
     // every page, not only the start: they load on demand, and their imports are found up front
     entries: ['index.html', 'src/pages/**/*.vue'],
-    include: ['vant/es', ...vantStyles.map((dir) => `vant/es/${dir}/style/index`)],
+    include: ['vant/es', ...vantStyles.flatMap((dir) => [`vant/es/${dir}`, `vant/es/${dir}/style/index`])],
   },
   server: { host: '127.0.0.1', proxy },
   preview: { host: '127.0.0.1', proxy },
@@ -77,6 +78,22 @@ export default defineConfig({
     restoreMocks: true,
   },
 })
+
+/**
+ * Vant's components taken from their own folders rather than from the package's index: through the
+ * index every component any page uses counted as an import of the home tab, and went into its chunk.
+ */
+function vantFromOwnFolders(): ComponentResolverObject {
+  const vant = VantResolver()
+  return {
+    type: 'component',
+    resolve(name) {
+      const found = vant.resolve(name)
+      if (!found || typeof found !== 'object' || typeof found.sideEffects !== 'string') return found
+      return { ...found, from: found.sideEffects.replace(/\/style\/index$/, '') }
+    },
+  }
+}
 
 const HOME_PAGE = fileURLToPath(new URL('./src/pages/index/index.vue', import.meta.url))
 const START_MODULE = fileURLToPath(new URL('./src/main.ts', import.meta.url))

@@ -3,8 +3,8 @@
 import { apiClient } from '@/api/api-client'
 import { asArray, asRecord } from '@/api/shape'
 import type { FailCallback, SuccessCallback } from '@/api/types'
-import { goodsOf, hasPictureHeading } from '@/components/sys-layout/layout-modes'
-import type { LayoutBlock } from '@/components/sys-layout/types'
+import { goodsOf, hasPictureHeading } from '@/features/home/sys-layout/layout-modes'
+import type { LayoutBlock } from '@/features/home/sys-layout/types'
 import { tabBar } from '@/pages'
 import { parseUrl } from '@/platform/navigator/paths'
 
@@ -50,20 +50,33 @@ export function prefetchHomeData(landingUrl: string): void {
 /**
  * One of the page's start requests: the answer of the request sent at sign-in when there is one (taken
  * once: a later call asks the server), else a request of its own. An early request that failed is asked
- * again.
+ * again. `arrived` sees each answer as soon as it is there, before the page's `success` draws it.
  */
 export function postHomeStart<T = unknown>(
   path: HomeStartPath,
   success: SuccessCallback<T>,
   fail?: FailCallback,
+  arrived?: (reply: unknown) => void,
 ): void {
   const answer = early.get(path)
   early.delete(path)
-  const ask = () => apiClient.httpPost<T>(path, { loading: false }, success, fail)
+  const ask = () =>
+    apiClient.httpPost<T>(
+      path,
+      { loading: false },
+      (reply) => {
+        arrived?.(reply)
+        success(reply)
+      },
+      fail,
+    )
   if (!answer) return ask()
-  // handed over in a task of its own, so an answer that came with the others does not start the page's
-  // render before the first layout picture is asked for
-  void answer.then((o) => setTimeout(() => (o.ok ? success(o.reply as T) : ask()), 0))
+  void answer.then((o) => {
+    if (o.ok) arrived?.(o.reply)
+    // handed over in a task of its own, so an answer that came with the others does not start the page's
+    // render before the first layout picture is asked for
+    setTimeout(() => (o.ok ? success(o.reply as T) : ask()), 0)
+  })
 }
 
 /** The pictures the first layout block shows at the top of the first screen: its heading and first card. */

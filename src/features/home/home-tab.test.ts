@@ -99,8 +99,8 @@ async function started(init: unknown = INIT) {
 /** A frame and the tasks after it, in which the parts below the first screen are drawn one by one. */
 async function afterFirstScreen() {
   await new Promise((r) => requestAnimationFrame(r))
-  // timers of one delay run in the order they were set: each of these runs after one part is drawn
-  for (let part = 0; part <= 4; part++) await new Promise((r) => setTimeout(r, 0))
+  // timers of one delay run in the order they were set: each of these runs after one step is drawn
+  for (let step = 0; step <= 20; step++) await new Promise((r) => setTimeout(r, 0))
 }
 
 /** The blocks and notices answer, and the first screen gets its frame painted. */
