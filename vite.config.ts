@@ -58,9 +58,10 @@ export default defineConfig({
     assetsInlineLimit: (file) => (file.endsWith('.mp3') ? false : undefined),
     rolldownOptions: {
       output: {
-        // the start chunk lists every page's files for its preloads: short names keep that list small
-        chunkFileNames: 'assets/[hash].js',
-        assetFileNames: 'assets/[hash][extname]',
+        // the start chunk lists every page's ~500 files for its preloads: names of seven characters, the
+        // fewest the bundler takes for this many, keep that list small
+        chunkFileNames: 'assets/[hash:7].js',
+        assetFileNames: 'assets/[hash:7][extname]',
         codeSplitting: {
           groups: [
             { name: startChunkName, debugName: 'start', priority: 2 },
