@@ -17,11 +17,3 @@ export function openChatOverTab(url: string): void {
   commonUtil.router.switchTab(CHAT_TAB)
   setTimeout(() => commonUtil.router.navigateTo(url), TAB_SETTLE_MS)
 }
-
-/** A route with its query values encoded, so a name or remark never changes the path. */
-export function routeWith(path: string, query: Record<string, unknown>): string {
-  const q = Object.entries(query)
-    .map(([k, v]) => `${k}=${encodeURIComponent(String(v ?? ''))}`)
-    .join('&')
-  return q ? `${path}?${q}` : path
-}

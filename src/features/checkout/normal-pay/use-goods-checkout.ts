@@ -35,7 +35,6 @@ export interface GoodsCheckoutView {
   openProxy(imageUrl: string): void
 }
 
-export { NO_COUPON } from '@/features/checkout/base/use-checkout-core'
 const back = () => commonUtil.router.navigateBack(1)
 
 /** The goods checkout panel: the buy-now lines, their fees, the pay type, and the order with its payment. */
