@@ -180,7 +180,8 @@ test.describe('account details', () => {
     await expect(rows.first().locator('.fund-row__amount')).toHaveCSS('color', IN)
 
     await injectFault(page, '/api/user/fundrecordn', { mode: 'status500' })
-    await swipeUp(page)
+    // scrolled there without a touch: a touch would already be the retry
+    await rows.last().scrollIntoViewIfNeeded()
     await expect(page.getByText('加载失败')).toBeVisible()
     await expect(rows).toHaveCount(20)
     await expect

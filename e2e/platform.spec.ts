@@ -29,15 +29,23 @@ test.describe('dialogs, toasts and the loading overlay', () => {
   test('a slow request shows one masked "加载中..." overlay until it answers', async ({ page }) => {
     await openPage(page, LIST)
     await expect(spinner(page)).toHaveCount(0)
-    await injectFault(page, '/api/address/list', { mode: 'slow', delayMs: 4000 })
+    await injectFault(page, '/api/address/list', { mode: 'slow', delayMs: 8000 })
     const search = page.getByPlaceholder('搜索人员姓名')
     await search.fill('张')
     await search.press('Enter')
     await expect(spinner(page)).toHaveText('加载中...')
     await expect(spinner(page)).toHaveCount(1)
-    // the mask: taps do not reach the page while it shows
-    await expect(page.locator('body')).toHaveClass(/van-toast--unclickable/)
-    await expect(spinner(page)).toHaveCount(0, { timeout: 10000 })
+    // the mask, read together with the spinner: taps do not reach the page while it shows
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            document.body.classList.contains('van-toast--unclickable') &&
+            document.querySelectorAll('.van-toast--loading').length === 1,
+        ),
+      )
+      .toBe(true)
+    await expect(spinner(page)).toHaveCount(0, { timeout: 15000 })
     await expect(page.locator('body')).not.toHaveClass(/van-toast--unclickable/)
   })
 
