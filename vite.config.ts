@@ -6,7 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import vue from '@vitejs/plugin-vue'
 import type { ComponentResolverObject } from 'unplugin-vue-components/types'
 import Components from 'unplugin-vue-components/vite'
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, transformWithOxc, type Plugin } from 'vite'
 
 import { rpxPlugin } from './tools/rpx.js'
 
@@ -133,20 +133,50 @@ function homeChunkName(id: string, ctx: Ctx) {
   return partsOf(ctx).home.has(id) ? 'home' : null
 }
 
+const EARLY_SIGN_IN = fileURLToPath(new URL('./src/platform/early-sign-in.ts', import.meta.url))
+const APP_VERSION = (
+  JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
+).version
+
+/**
+ * The start page's own script that posts the address's sign-in code at once, while the app downloads:
+ * the sign-in round trip then no longer waits for the app's files.
+ */
+async function earlySignInScript(env: Record<string, string | undefined>): Promise<string> {
+  const settings = {
+    apiBase: env.VITE_API_BASE || '/api',
+    version: APP_VERSION,
+    oauth: Boolean(env.VITE_OAUTH_AUTHORIZE_URL),
+  }
+  // a classic script: the module's exports become plain declarations inside one function
+  const source = readFileSync(EARLY_SIGN_IN, 'utf8').replace(/^export /gm, '')
+  const { code } = await transformWithOxc(source, EARLY_SIGN_IN, { lang: 'ts' })
+  return `<script>
+      ;(() => {
+${code.replace(/^\s*(\/\/.*|\/\*\*.*\*\/)\n/gm, '').trim()}
+postEarlySignIn(${JSON.stringify(settings)})
+      })()
+    </script>`
+}
+
 /**
  * The start page paints the sign-in screen from its own HTML and CSS, then asks for the app: the start
  * chunk and, in parallel with it, the home tab's files, where most starts land.
  */
 function startAfterFirstPaint(): Plugin {
+  let env: Record<string, string | undefined> = {}
   return {
     name: 'tavoro:start-after-first-paint',
     apply: 'build',
+    configResolved(config) {
+      env = config.env
+    },
     buildStart() {
       parts = undefined
     },
     transformIndexHtml: {
       order: 'post',
-      handler(html, ctx) {
+      async handler(html, ctx) {
         const bundle = ctx.bundle ?? {}
         const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/.exec(html)
         if (!entry) return html
@@ -194,7 +224,7 @@ function startAfterFirstPaint(): Plugin {
       })()
     </script>
   `
-        return out.replace('</head>', `${loader}</head>`)
+        return out.replace('</head>', `${await earlySignInScript(env)}\n  ${loader}</head>`)
       },
     },
   }

@@ -302,6 +302,11 @@ test.describe('home tab', () => {
     page,
   }) => {
     const api = watchApi(page)
+    // where in the API requests the app's start script was asked for
+    const firstScript = { index: Infinity }
+    page.on('request', (req: Request) => {
+      if (req.resourceType() === 'script' && firstScript.index === Infinity) firstScript.index = api.length
+    })
     await openHome(page)
     const feed = swiperPage(page, 0)
     await expect(feed.locator('.sys-layout')).toHaveCount(6)
@@ -309,6 +314,14 @@ test.describe('home tab', () => {
     await expect(home(page).locator('.sys-scroll').first()).toBeAttached()
     const start = ['/sys/init', '/goods/listlayout', '/notice/listtop']
     expect(api.map((a) => a.path).filter((p) => start.includes(p))).toEqual(start)
+
+    // the start page posted the sign-in code while the app was loading, and the app did not post it again
+    expect(api.filter((a) => a.path === '/user/applogin')).toHaveLength(1)
+    expect(api.findIndex((a) => a.path === '/user/applogin')).toBeLessThan(firstScript.index)
+    // with the version the app's own requests carry
+    const version = api.find((a) => a.path === '/sys/init')?.form.get('version')
+    expect(version).toBeTruthy()
+    expect(api.find((a) => a.path === '/user/applogin')?.form.get('version')).toBe(version)
 
     const preload = page.locator('head link[rel="preload"][as="image"]')
     const first = await feed.locator('.sys-layout').first().locator('.lg__img').first().getAttribute('src')

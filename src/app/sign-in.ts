@@ -1,6 +1,7 @@
 import { apiClient } from '@/api/api-client'
 import { isCode } from '@/api/shape'
 import { platform } from '@/platform'
+import { SIGN_IN_PATH } from '@/platform/early-sign-in'
 import { commonUtil } from '@/utils/common-util'
 
 import { globalData } from './global-data'
@@ -93,7 +94,7 @@ export function login(success: LoginSuccess, fail: LoginFail): void {
 }
 
 export function appWxLogin(code: string, success: LoginSuccess, fail: LoginFail): void {
-  postSignIn('/user/applogin', code, success, fail)
+  postSignIn(SIGN_IN_PATH, code, success, fail)
 }
 
 export function reLogin(success: LoginSuccess, fail: LoginFail): void {

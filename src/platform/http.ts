@@ -1,3 +1,4 @@
+import { takeEarlyRequest } from './early-requests'
 import type { DownloadOptions, Http, HttpError, HttpRequestOptions, Media, UploadOptions } from './types'
 
 const DEFAULT_TIMEOUT = 60000
@@ -76,8 +77,14 @@ export function createBrowserHttp(media: () => Pick<Media, 'fileOf' | 'registerF
           headers['Content-Type'] = 'application/x-www-form-urlencoded'
         }
       }
+      // the start page may have sent this very request while the app was loading
+      const early = body ? takeEarlyRequest(url, body) : undefined
       void settle(
         async () => {
+          if (early) {
+            const res = await early
+            return { statusCode: res.status, data: parseBody(res.text) }
+          }
           const res = await send(url, { method: opts.method, headers, body }, opts.timeout)
           return { statusCode: res.status, data: parseBody(await res.text()) }
         },

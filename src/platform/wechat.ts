@@ -1,11 +1,11 @@
 import { envConfig } from '@/config/env'
 
 import { deployConfig } from './deploy-config'
+import { OAUTH_STATE_KEY } from './early-sign-in'
 import { timeoutSignal } from './http'
 import type { PhoneNumberAnswer, WeChat } from './types'
 import { askOnLazySheet } from './ui/lazy-sheet'
 
-const OAUTH_STATE = 'tv_oauth_state'
 // where older builds kept sign-in codes; a used code is never kept
 const OLD_SESSION_CODE = 'tv_wx_code'
 const OLD_DEV_CODE = 'tv_dev_wx_code'
@@ -42,9 +42,9 @@ export function captureLoginCode(
   const code = q.get('code')
   if (!code || navigation !== 'navigate') return
   if (oauth) {
-    const expected = sessionStorage.getItem(OAUTH_STATE)
+    const expected = sessionStorage.getItem(OAUTH_STATE_KEY)
     if (!expected || q.get('state') !== expected) return
-    sessionStorage.removeItem(OAUTH_STATE)
+    sessionStorage.removeItem(OAUTH_STATE_KEY)
   }
   addressCode = code
 }
@@ -76,7 +76,7 @@ function authorizeAddress(authorizeUrl: string, state: string): URL {
 
 function redirectToAuthorize(authorizeUrl: string): void {
   const state = randomText()
-  sessionStorage.setItem(OAUTH_STATE, state)
+  sessionStorage.setItem(OAUTH_STATE_KEY, state)
   location.assign(authorizeAddress(authorizeUrl, state).toString())
 }
 

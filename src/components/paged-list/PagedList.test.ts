@@ -198,3 +198,20 @@ describe('PagedList', () => {
     expect(w.find('[role]').exists()).toBe(false)
   })
 })
+
+describe('PagedList back-to-top button', () => {
+  it('comes with the first scroll of its page, not before', async () => {
+    const { w } = await mountList()
+    expect(w.find('.paged-list__top').exists()).toBe(false)
+    scroller!.dispatchEvent(new Event('scroll'))
+    await flushPromises()
+    expect(w.find('.paged-list__top').exists()).toBe(true)
+  })
+
+  it('never comes when the list has none', async () => {
+    const { w } = await mountList({ up: { toTop: false } })
+    scroller!.dispatchEvent(new Event('scroll'))
+    await flushPromises()
+    expect(w.find('.paged-list__top').exists()).toBe(false)
+  })
+})
