@@ -44,18 +44,29 @@ export function startScene(search: string): string {
   }
 }
 
+/**
+ * The sign-in code the address brought, when it is good for a sign-in: a reload or a history visit
+ * finds a code already used, and with web sign-in a code counts only with the state this tab sent.
+ */
+export function codeOfAddress(
+  search: string,
+  navigation: string,
+  oauth: boolean,
+  sentState: string | null,
+): string | null {
+  const q = new URLSearchParams(search)
+  const code = q.get('code')
+  if (!code || navigation !== 'navigate') return null
+  if (oauth && (!sentState || q.get('state') !== sentState)) return null
+  return code
+}
+
 /** Posts the address's sign-in code once, on a fresh load only, as the app would post it. */
 export function postEarlySignIn(s: EarlySignInSettings, w: Window = window): void {
   const nav = w.performance.getEntriesByType?.('navigation')[0] as PerformanceNavigationTiming | undefined
-  // a reload or a history visit finds a code already used
-  if ((nav?.type ?? 'navigate') !== 'navigate') return
-  const q = new URLSearchParams(w.location.search)
-  const code = q.get('code')
+  const sent = s.oauth ? w.sessionStorage.getItem(OAUTH_STATE_KEY) : null
+  const code = codeOfAddress(w.location.search, nav?.type ?? 'navigate', s.oauth, sent)
   if (!code) return
-  if (s.oauth) {
-    const expected = w.sessionStorage.getItem(OAUTH_STATE_KEY)
-    if (!expected || q.get('state') !== expected) return
-  }
   const scene = startScene(w.location.search)
   const url = s.apiBase + SIGN_IN_PATH
   const body = new URLSearchParams({ code, scene, rand: String(Math.random()), version: s.version })

@@ -1,7 +1,7 @@
 import { envConfig } from '@/config/env'
 
 import { deployConfig } from './deploy-config'
-import { OAUTH_STATE_KEY } from './early-sign-in'
+import { codeOfAddress, OAUTH_STATE_KEY } from './early-sign-in'
 import { timeoutSignal } from './http'
 import type { PhoneNumberAnswer, WeChat } from './types'
 import { askOnLazySheet } from './ui/lazy-sheet'
@@ -38,14 +38,11 @@ export function captureLoginCode(
   sessionStorage.removeItem(OLD_SESSION_CODE)
   localStorage.removeItem(OLD_DEV_CODE)
   addressCode = null
-  const q = new URLSearchParams(search)
-  const code = q.get('code')
-  if (!code || navigation !== 'navigate') return
-  if (oauth) {
-    const expected = sessionStorage.getItem(OAUTH_STATE_KEY)
-    if (!expected || q.get('state') !== expected) return
-    sessionStorage.removeItem(OAUTH_STATE_KEY)
-  }
+  const sent = oauth ? sessionStorage.getItem(OAUTH_STATE_KEY) : null
+  const code = codeOfAddress(search, navigation, Boolean(oauth), sent)
+  if (!code) return
+  // a state is good for one sign-in
+  if (oauth) sessionStorage.removeItem(OAUTH_STATE_KEY)
   addressCode = code
 }
 
