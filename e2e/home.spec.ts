@@ -298,6 +298,15 @@ test.describe('home tab', () => {
     expect(api.filter((a) => a.path === '/sys/init')).toHaveLength(2)
   })
 
+  test("its text keeps the app's own font stack once the kit's styles have loaded", async ({ page }) => {
+    await openHome(page)
+    await expect(swiperPage(page, 0).locator('.lg__name').first()).toBeVisible()
+    const fonts = await page.evaluate(() =>
+      ['body', '.home-tabs', '.lg__name'].map((s) => getComputedStyle(document.querySelector(s)!).fontFamily),
+    )
+    for (const font of fonts) expect(font).toContain('WenQuanYi Zen Hei')
+  })
+
   test('a start through sign-in asks for each home request once, and preloads the first layout picture', async ({
     page,
   }) => {
