@@ -8,7 +8,13 @@ import type { ComponentResolverObject } from 'unplugin-vue-components/types'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig, transformWithOxc, type Plugin } from 'vite'
 
+import { apiBaseOf, oauthAuthorizeUrlOf } from './src/config/deploy-env.js'
 import { rpxPlugin } from './tools/rpx.js'
+
+// the app's version, which every request carries, is the package's
+const APP_VERSION = (
+  JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
+).version
 
 const standin = `http://127.0.0.1:${process.env.STANDIN_PORT ?? '3100'}`
 const proxy = {
@@ -35,6 +41,7 @@ export default defineConfig({
     vantIconFontFile(),
     startAfterFirstPaint(),
   ],
+  define: { __APP_VERSION__: JSON.stringify(APP_VERSION) },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
   optimizeDeps: {
@@ -134,9 +141,6 @@ function homeChunkName(id: string, ctx: Ctx) {
 }
 
 const EARLY_SIGN_IN = fileURLToPath(new URL('./src/platform/early-sign-in.ts', import.meta.url))
-const APP_VERSION = (
-  JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
-).version
 
 /**
  * The start page's own script that posts the address's sign-in code at once, while the app downloads:
@@ -144,9 +148,9 @@ const APP_VERSION = (
  */
 async function earlySignInScript(env: Record<string, string | undefined>): Promise<string> {
   const settings = {
-    apiBase: env.VITE_API_BASE || '/api',
+    apiBase: apiBaseOf(env),
     version: APP_VERSION,
-    oauth: Boolean(env.VITE_OAUTH_AUTHORIZE_URL),
+    oauth: oauthAuthorizeUrlOf(env) !== '',
   }
   // a classic script: the module's exports become plain declarations inside one function
   const source = readFileSync(EARLY_SIGN_IN, 'utf8').replace(/^export /gm, '')

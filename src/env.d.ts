@@ -20,3 +20,6 @@ interface ImportMetaEnv {
   readonly VITE_EXPRESS_URL?: string
   readonly VITE_MP_USER_NAME?: string
 }
+
+/** The package version, put in by the build. */
+declare const __APP_VERSION__: string

@@ -15,7 +15,7 @@ export function initialGlobalData(): GlobalData {
     addressTemp: {},
     currentConv: '',
     platform: 'wx',
-    appVersion: '1.2.40',
+    appVersion: __APP_VERSION__,
     flutterApp: '1.0.10',
     qrScene: '',
     ws: '',

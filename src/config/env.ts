@@ -1,3 +1,5 @@
+import { apiBaseOf } from './deploy-env'
+
 /** The endpoint set and share settings; the build takes the production set. */
 export interface EnvConfig {
   /** base URL of the main API */
@@ -50,7 +52,7 @@ function makeSet(basePath: string, o: Partial<EnvConfig> = {}): EnvConfig {
 const development = makeSet('/api')
 
 // deployment settings come from the build's environment; without them the app talks to its own origin
-const productionBase = env.VITE_API_BASE || '/api'
+const productionBase = apiBaseOf(env)
 const production = makeSet(productionBase, {
   ...(env.VITE_HOST_URL ? { hostUrl: env.VITE_HOST_URL } : {}),
   ...(env.VITE_CS_SOCKET_BASE ? { websocket: env.VITE_CS_SOCKET_BASE } : {}),

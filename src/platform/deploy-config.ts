@@ -1,5 +1,7 @@
 // Where the browser platform sends what the phone's services would do: sign-in, payment, phone number, map.
 
+import { oauthAuthorizeUrlOf } from '@/config/deploy-env'
+
 /** Settings of the browser platform itself, outside the app's own record. */
 export interface DeployConfig {
   /** web sign-in: where to send the user for an authorization code; empty for none */
@@ -15,7 +17,7 @@ export interface DeployConfig {
 const env = import.meta.env
 
 export const deployConfig: DeployConfig = {
-  oauthAuthorizeUrl: env.VITE_OAUTH_AUTHORIZE_URL ?? '',
+  oauthAuthorizeUrl: oauthAuthorizeUrlOf(env),
   payProviderUrl: env.VITE_PAY_PROVIDER_URL || '/paysim',
   phoneProviderUrl: env.VITE_PHONE_PROVIDER_URL || '/paysim',
   mapUrl:

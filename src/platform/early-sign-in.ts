@@ -44,6 +44,12 @@ export function startScene(search: string): string {
   }
 }
 
+/** How this page was reached: 'navigate' for a fresh load, 'reload', 'back_forward'. */
+export function navigationType(w: Window = window): string {
+  const entry = w.performance.getEntriesByType?.('navigation')[0] as PerformanceNavigationTiming | undefined
+  return entry?.type ?? 'navigate'
+}
+
 /**
  * The sign-in code the address brought, when it is good for a sign-in: a reload or a history visit
  * finds a code already used, and with web sign-in a code counts only with the state this tab sent.
@@ -63,9 +69,8 @@ export function codeOfAddress(
 
 /** Posts the address's sign-in code once, on a fresh load only, as the app would post it. */
 export function postEarlySignIn(s: EarlySignInSettings, w: Window = window): void {
-  const nav = w.performance.getEntriesByType?.('navigation')[0] as PerformanceNavigationTiming | undefined
   const sent = s.oauth ? w.sessionStorage.getItem(OAUTH_STATE_KEY) : null
-  const code = codeOfAddress(w.location.search, nav?.type ?? 'navigate', s.oauth, sent)
+  const code = codeOfAddress(w.location.search, navigationType(w), s.oauth, sent)
   if (!code) return
   const scene = startScene(w.location.search)
   const url = s.apiBase + SIGN_IN_PATH

@@ -1,7 +1,7 @@
 import { envConfig } from '@/config/env'
 
 import { deployConfig } from './deploy-config'
-import { codeOfAddress, OAUTH_STATE_KEY } from './early-sign-in'
+import { codeOfAddress, navigationType, OAUTH_STATE_KEY } from './early-sign-in'
 import { timeoutSignal } from './http'
 import type { PhoneNumberAnswer, WeChat } from './types'
 import { askOnLazySheet } from './ui/lazy-sheet'
@@ -18,11 +18,6 @@ let addressCode: string | null = null
 function randomText(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(16))
   return [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('')
-}
-
-function navigationType(): string {
-  const entry = performance.getEntriesByType?.('navigation')[0] as PerformanceNavigationTiming | undefined
-  return entry?.type ?? 'navigate'
 }
 
 /**

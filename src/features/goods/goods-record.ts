@@ -3,9 +3,6 @@ import { asArray, asRecord } from '@/api/shape'
 
 import type { GoodsDetail, Id, Poster, ReviewRow, SkuLevel, SkuOption, SkuPrice } from './types'
 
-/** A switch of a goods record reads as a feature switch does: on when it equals 1 (number or text). */
-export { isOn } from '@/app/switches'
-
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const id = (v: unknown): Id => (typeof v === 'number' || typeof v === 'string' ? v : '')
 const count = (v: unknown): number => {

@@ -3,11 +3,12 @@
 import { computed, ref, shallowRef, watch } from 'vue'
 
 import { apiClient } from '@/api/api-client'
-import { asArray, asRecord, isCode } from '@/api/shape'
+import { asArray, asRecord } from '@/api/shape'
 import { App, getImToken, globalData } from '@/app'
-import { useLoadState } from '@/components/load-state/load-state'
+import { readReply, useLoadState } from '@/components/load-state/load-state'
 import type { GoodsCard } from '@/features/goods/goods-card'
 import { postPage, usePagedList, type PageSender } from '@/components/paged-list/use-paged-list'
+import type { TabPagesLike, TabStripLike } from '@/components/paged-list/use-paged-tabs'
 import { listKitOptions } from '@/config/list-kit'
 import { platform } from '@/platform'
 import { onLoad, onReady, onShow, usePageTimers } from '@/platform/lifecycle'
@@ -40,10 +41,8 @@ type SysScrollHandle = { manualLoad: () => void }
  */
 type LaterStep = 'block' | 'feed' | 'page' | 'floats'
 
-/** What the page's tabs swiper, pages swiper and upgrade dialog offer the logic, through their references. */
-export type TabsHandle = { setDx: (dx: number) => void; setFinishCurrent: (index: number) => void }
-export type SwiperHandle = { moveTo: (index: number) => void }
-export type UpgradeHandle = { show: () => void }
+/** What the page's upgrade dialog offers the logic, through its reference. */
+type UpgradeHandle = { show: () => void }
 
 /** The home tab's state and handlers; called from the page's setup, as it uses the page's lifecycle. */
 export function useHomeTab() {
@@ -64,8 +63,13 @@ export function useHomeTab() {
   let laterPlan: LaterStep[] = []
   const laterDrawn = ref(0)
   const laterDone = ref(false)
-  const drawnCount = (step: LaterStep) =>
-    laterDone.value ? Infinity : laterPlan.slice(0, laterDrawn.value).filter((s) => s === step).length
+  // counted once per drawn step, not on each read: the page reads it for every category page slot
+  const drawnSteps = computed(() => {
+    const counts: Record<LaterStep, number> = { block: 0, feed: 0, page: 0, floats: 0 }
+    for (const step of laterPlan.slice(0, laterDrawn.value)) counts[step]++
+    return counts
+  })
+  const drawnCount = (step: LaterStep) => (laterDone.value ? Infinity : drawnSteps.value[step])
   const drawn = (step: LaterStep) => drawnCount(step) > 0
   const initLoad = useLoadState()
   const upgradeUrl = ref('')
@@ -82,8 +86,8 @@ export function useHomeTab() {
   const feedAnswered = ref(false)
   const { rows: goodsList, listRef: feedList, upCallback } = usePagedList<GoodsCard>(answered(feedStart.send))
 
-  const tabs = ref<TabsHandle>()
-  const swiper = ref<SwiperHandle>()
+  const tabs = ref<TabStripLike>()
+  const swiper = ref<TabPagesLike>()
   const veskoUpgrade = ref<UpgradeHandle>()
   const categoryPages: (SysScrollHandle | null)[] = []
 
@@ -151,10 +155,8 @@ export function useHomeTab() {
     postHomeStart(
       '/sys/init',
       (res: unknown) => {
-        const reply = asRecord<{ code: unknown; result: unknown }>(res)
-        const result = reply.result
-        if (!isCode(reply.code, 0) || typeof result !== 'object' || result === null || Array.isArray(result))
-          return initLoad.fail(res)
+        const result = startRecord(res)
+        if (!result) return initLoad.fail(res)
         const init = readHomeInit(result)
         if (init.fns) App.setFnMap(init.fns)
         if (init.floats) floats.value = { imgs: init.floats, density: 5 }
@@ -171,13 +173,16 @@ export function useHomeTab() {
     )
   }
 
+  /** The record of a successful start reply; none for another code or a reply without its record. */
+  function startRecord(res: unknown): unknown {
+    const read = readReply(res, 'record')
+    return read.kind === 'data' ? read.result : undefined
+  }
+
   /** How many categories a start record brings; none when it is no successful record. */
   function startCategories(res: unknown): number {
-    const reply = asRecord<{ code: unknown; result: unknown }>(res)
-    const result = reply.result
-    if (!isCode(reply.code, 0) || typeof result !== 'object' || result === null || Array.isArray(result))
-      return 0
-    return readHomeInit(result).cats?.length ?? 0
+    const result = startRecord(res)
+    return result ? (readHomeInit(result).cats?.length ?? 0) : 0
   }
 
   function setTabName(): void {

@@ -145,7 +145,6 @@ export function useChatPage(views: ChatPageViews) {
 
   return {
     convId,
-    isGroup,
     groupId,
     convInfo,
     inputBottom,

@@ -3,6 +3,7 @@ import { asRecord, isCode } from '@/api/shape'
 import { App, globalData, keepSignIn, type LoginResult, type ScanData } from '@/app'
 import { prefetchHomeData } from '@/features/home/early-data'
 import type { Query } from '@/platform'
+import { SIGN_IN_PATH } from '@/platform/early-sign-in'
 import { hostChannels } from '@/services/host-channels'
 import { commonUtil, safeDecode } from '@/utils/common-util'
 
@@ -49,7 +50,7 @@ export function loginFail(_failType: string): void {
 /** The host shell's answer to "app" on `flutter_wxauth`: sign in with its code and an empty scene. */
 export function hostWxLogin(code: string): void {
   apiClient.httpPost(
-    '/user/applogin',
+    SIGN_IN_PATH,
     { code, scene: '', loading: false },
     (res: { code?: unknown; message?: unknown; result?: unknown }) => {
       if (isCode(res?.code)) {

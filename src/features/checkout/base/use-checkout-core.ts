@@ -226,7 +226,7 @@ export function useCheckoutCore(options: CheckoutCoreOptions) {
 
 export type CheckoutCore = ReturnType<typeof useCheckoutCore>
 
-export const NO_COUPON = '-1'
+const NO_COUPON = '-1'
 const NO_COUPON_TEXT = '未使用优惠券'
 
 /**

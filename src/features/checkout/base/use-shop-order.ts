@@ -10,7 +10,7 @@ import { readFee, readShops, readUserInfo } from './read-replies'
 import type { CheckoutFee, CheckoutLine, CheckoutShop, CheckoutUserInfo } from './types'
 
 /** The order's `remarks` field: the typed remark of each shop on the order, by shop id, the empty ones left out. */
-export function remarksJson(shops: CheckoutShop[], remarks: Record<string, string>): string {
+function remarksJson(shops: CheckoutShop[], remarks: Record<string, string>): string {
   const out: Record<string, string> = {}
   for (const shop of shops) {
     const remark = remarks[String(shop.shop_id)]
